@@ -1,0 +1,93 @@
+import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { isNewDocument, percentFromProgress } from './platformEvents';
+import type { PlatformWebViewHandle, PlatformWebViewProps } from './platformWebView.types';
+
+/** The Android System WebView, through react-native-webview. */
+export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(function PlatformWebView(
+  { source, backgroundColor, onPageStarted, onProgress, onPageFinished, onResourceError },
+  ref,
+) {
+  const webView = useRef<WebView>(null);
+  // The library has no asking call: every native event reports it instead.
+  const canGoBack = useRef(false);
+  const note = (event: { nativeEvent: { canGoBack?: boolean } }) => {
+    if (typeof event.nativeEvent.canGoBack === 'boolean') canGoBack.current = event.nativeEvent.canGoBack;
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: () => webView.current?.reload(),
+      canGoBack: async () => canGoBack.current,
+      goBack: async () => webView.current?.goBack(),
+    }),
+    [],
+  );
+
+  const handleStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      note(event);
+      if (isNewDocument(event.nativeEvent)) onPageStarted();
+    },
+    [onPageStarted],
+  );
+  const handleProgress = useCallback(
+    (event: WebViewProgressEvent) => {
+      note(event);
+      onProgress(percentFromProgress(event.nativeEvent.progress));
+    },
+    [onProgress],
+  );
+  const handleFinish = useCallback(
+    (event: WebViewNavigationEvent) => {
+      note(event);
+      onPageFinished();
+    },
+    [onPageFinished],
+  );
+  const handleMainFrameError = useCallback(
+    (event: WebViewErrorEvent) => {
+      // Keeps the library's own error view away: the page shows its own.
+      event.preventDefault();
+      note(event);
+      onResourceError(event.nativeEvent.description, true);
+    },
+    [onResourceError],
+  );
+  const handleSubResourceError = useCallback(
+    (event: WebViewErrorEvent) => onResourceError(event.nativeEvent.description, false),
+    [onResourceError],
+  );
+
+  return (
+    <WebView
+      ref={webView}
+      style={[styles.fill, { backgroundColor }]}
+      source={source}
+      javaScriptEnabled
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      webviewDebuggingEnabled={false}
+      mediaPlaybackRequiresUserAction={false}
+      geolocationEnabled={false}
+      onLoadStart={handleStart}
+      onLoadProgress={handleProgress}
+      onLoad={handleFinish}
+      onError={handleMainFrameError}
+      onLoadSubResourceError={handleSubResourceError}
+    />
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedKeyboard, useAnimatedStyle } from 'react-native-reanimated';
+
+import { firstLoad } from '../startup/buildSettings';
+import { requestImmersiveSticky } from '../startup/immersive';
+import { cssColor } from '../theme/opacity';
+import { palette } from '../theme/palette';
+import { useAnimationClock } from './animationClock';
+import { InternetErrorScreen } from './InternetErrorScreen';
+import { LoadingOverlay } from './LoadingOverlay';
+import { initialPageState, nextPageState, type PageEvent, type PageState } from './pageState';
+import { PlatformWebView } from './PlatformWebView';
+import type { PlatformWebViewHandle } from './platformWebView.types';
+
+export const PAGE_FINISHED_DELAY_MS = 800;
+const BACKGROUND = cssColor(palette.background);
+
+/**
+ * The app's one page: the web view, with the loading overlay and the
+ * connection error screen above it while their flags hold.
+ */
+export function WebViewPage() {
+  const [state, setState] = useState<PageState>(initialPageState);
+  const onScreen = useRef(true);
+  const _controller = useRef<PlatformWebViewHandle>(null);
+  const _animController = useAnimationClock();
+
+  // Events can outlive the page (timers, late native events): past unmount
+  // they change nothing.
+  const update = useCallback((event: PageEvent) => {
+    if (onScreen.current) setState((current) => nextPageState(current, event));
+  }, []);
+
+  useEffect(() => {
+    onScreen.current = true;
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next === 'active') requestImmersiveSticky();
+    });
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      void goBackOrFinish(_controller.current);
+      return true;
+    });
+    return () => {
+      onScreen.current = false;
+      lifecycle.remove();
+      back.remove();
+    };
+  }, []);
+
+  const onPageStarted = useCallback(() => update({ type: 'pageStarted' }), [update]);
+  const onProgress = useCallback((percent: number) => update({ type: 'progress', percent }), [update]);
+  const onPageFinished = useCallback(() => {
+    // One timer per finish, never cancelled: a later start does not restart it.
+    setTimeout(() => update({ type: 'finishTimerExpired' }), PAGE_FINISHED_DELAY_MS);
+  }, [update]);
+  const onResourceError = useCallback(
+    (description: string, isMainFrame: boolean) => {
+      console.debug(`WebView error: ${description}`);
+      if (isMainFrame) update({ type: 'mainFrameError' });
+    },
+    [update],
+  );
+  const _retry = useCallback(() => {
+    setState((current) => nextPageState(current, { type: 'retry' }));
+    _controller.current?.reload();
+  }, []);
+
+  const keyboard = useAnimatedKeyboard();
+  const aboveKeyboard = useAnimatedStyle(() => ({ paddingBottom: keyboard.height.value }));
+
+  return (
+    <Animated.View style={[styles.frame, aboveKeyboard]}>
+      <View style={styles.content}>
+        <PlatformWebView
+          ref={_controller}
+          source={firstLoad}
+          backgroundColor={BACKGROUND}
+          onPageStarted={onPageStarted}
+          onProgress={onProgress}
+          onPageFinished={onPageFinished}
+          onResourceError={onResourceError}
+        />
+        {state.isLoading && <LoadingOverlay progress={state.progress} clock={_animController} />}
+        {state.hasError && <InternetErrorScreen onRetry={_retry} />}
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The system back action walks the site's history; with none left, the app finishes. */
+async function goBackOrFinish(controller: PlatformWebViewHandle | null): Promise<void> {
+  if (!controller) return;
+  let canGoBack: boolean;
+  try {
+    canGoBack = await controller.canGoBack();
+  } catch {
+    return;
+  }
+  if (canGoBack) await controller.goBack();
+  else BackHandler.exitApp();
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: BACKGROUND },
+  content: { flex: 1 },
+});

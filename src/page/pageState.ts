@@ -1,0 +1,31 @@
+/** What decides the layers above the web view. */
+export interface PageState {
+  /** The last reported percentage / 100: one of 0, 0.01, …, 1. */
+  progress: number;
+  isLoading: boolean;
+  hasError: boolean;
+}
+
+export const initialPageState: PageState = { progress: 0, isLoading: true, hasError: false };
+
+export type PageEvent =
+  | { type: 'pageStarted' }
+  | { type: 'progress'; percent: number }
+  | { type: 'finishTimerExpired' }
+  | { type: 'mainFrameError' }
+  | { type: 'retry' };
+
+export function nextPageState(state: PageState, event: PageEvent): PageState {
+  switch (event.type) {
+    case 'pageStarted':
+      return { ...state, isLoading: true, progress: 0 };
+    case 'progress':
+      return { ...state, progress: event.percent / 100 };
+    case 'finishTimerExpired':
+      return { ...state, isLoading: false };
+    case 'mainFrameError':
+      return { ...state, hasError: true, isLoading: false };
+    case 'retry':
+      return { hasError: false, isLoading: true, progress: 0 };
+  }
+}

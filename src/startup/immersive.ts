@@ -1,0 +1,18 @@
+import { requireOptionalNativeModule } from 'expo';
+import { Platform, StatusBar } from 'react-native';
+
+// The native module directly: expo-navigation-bar's JS wrapper skips a call
+// that repeats the last value, and after the app comes back the bars must be
+// hidden again although the value did not change.
+const navigationBar =
+  Platform.OS === 'android' ? requireOptionalNativeModule<{ setHidden(hidden: boolean): unknown }>('ExpoNavigationBar') : null;
+
+/**
+ * Immersive sticky: both system bars hidden; a swipe from an edge shows them
+ * for a moment (the module sets BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE).
+ * Not awaited, and a failure changes nothing for the user.
+ */
+export function requestImmersiveSticky(): void {
+  StatusBar.setHidden(true, 'none');
+  void Promise.resolve(navigationBar?.setHidden(true)).catch(() => undefined);
+}
