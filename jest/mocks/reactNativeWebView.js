@@ -1,13 +1,17 @@
 // react-native-webview ships no Jest mock. This one renders a host view that
 // carries the page's props unchanged, so a test fires the native events
-// through them, and it gives the ref jest.fn methods.
+// through them, and it gives the ref jest.fn methods. `mountedHandles` lists
+// each mounted web view's ref methods, so a test can tell whether the page
+// made its web view again.
 const React = require('react');
 const { View } = require('react-native');
 
+const mountedHandles = [];
+
 const WebView = React.forwardRef(function WebView(props, ref) {
-  React.useImperativeHandle(
-    ref,
-    () => ({
+  const handle = React.useRef(null);
+  if (handle.current === null) {
+    handle.current = {
       reload: jest.fn(),
       goBack: jest.fn(),
       goForward: jest.fn(),
@@ -15,10 +19,16 @@ const WebView = React.forwardRef(function WebView(props, ref) {
       injectJavaScript: jest.fn(),
       requestFocus: jest.fn(),
       clearCache: jest.fn(),
-    }),
-    [],
-  );
+    };
+  }
+  React.useEffect(() => {
+    mountedHandles.push(handle.current);
+    return () => {
+      mountedHandles.splice(mountedHandles.indexOf(handle.current), 1);
+    };
+  }, []);
+  React.useImperativeHandle(ref, () => handle.current, []);
   return React.createElement(View, { ...props, testID: 'web-view' });
 });
 
-module.exports = { __esModule: true, default: WebView, WebView };
+module.exports = { __esModule: true, default: WebView, WebView, mountedHandles };

@@ -1,0 +1,60 @@
+import { screen } from '@testing-library/react-native';
+
+/**
+ * Drives the mocked react-native-webview the way its Android side does:
+ * the same props, the same event shapes (progress as a 32-bit float of
+ * percent / 100, a finish event before every main-frame error).
+ */
+function webView() {
+  return screen.getByTestId('web-view');
+}
+
+function navigation(loading: boolean, canGoBack: boolean) {
+  return {
+    nativeEvent: { url: 'https://example.com/', title: '', loading, canGoBack, canGoForward: false, lockIdentifier: 0 },
+  };
+}
+
+export const native = {
+  /** A history update: `loading` is false once progress is 100 (an in-page change). */
+  start(options: { loading?: boolean; canGoBack?: boolean } = {}) {
+    webView().props.onLoadStart(navigation(options.loading ?? true, options.canGoBack ?? false));
+  },
+  progress(percent: number, canGoBack = false) {
+    webView().props.onLoadProgress({
+      nativeEvent: { ...navigation(percent < 100, canGoBack).nativeEvent, progress: Math.fround(percent / 100) },
+    });
+  },
+  finish(canGoBack = false) {
+    webView().props.onLoad(navigation(false, canGoBack));
+    webView().props.onLoadEnd?.(navigation(false, canGoBack));
+  },
+  /** What the library sends for a failed main frame: a finish, then the error. */
+  mainFrameFailure(description: string) {
+    native.finish();
+    const event = {
+      ...navigation(false, false),
+      nativeEvent: { ...navigation(false, false).nativeEvent, code: -2, description },
+      preventDefault: jest.fn(),
+      isDefaultPrevented: () => event.preventDefault.mock.calls.length > 0,
+    };
+    webView().props.onError(event);
+    return event;
+  },
+  subResourceError(description: string) {
+    webView().props.onLoadSubResourceError({
+      nativeEvent: { ...navigation(true, false).nativeEvent, code: -2, description },
+    });
+  },
+};
+
+interface MockHandle {
+  reload: jest.Mock;
+  goBack: jest.Mock;
+}
+
+/** The ref methods of every web view mounted now. */
+export function mountedWebViews(): MockHandle[] {
+  // The module name maps to the Jest mock, which also exports this list.
+  return (require('react-native-webview') as { mountedHandles: MockHandle[] }).mountedHandles;
+}
