@@ -209,7 +209,7 @@ describe('retry', () => {
 describe('the back action', () => {
   let exitApp: jest.SpyInstance;
   let subscribe: jest.SpyInstance;
-  const backListeners: (() => boolean | null | undefined)[] = [];
+  const backListeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   beforeEach(() => {
     backListeners.length = 0;
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
@@ -226,7 +226,7 @@ describe('the back action', () => {
   /** The system back action: every listener refuses to let it remove the page. */
   async function pressBack() {
     await act(async () => {
-      expect(backListeners.map((listener) => listener())).toEqual([true]);
+      expect(backListeners.map((listener) => listener({ type: 'hardwareBackPress', timeStamp: 0 }))).toEqual([true]);
     });
   }
 

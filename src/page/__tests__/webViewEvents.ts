@@ -1,4 +1,6 @@
 import { screen } from '@testing-library/react-native';
+// The module name maps to the Jest mock, which also exports the mounted handles.
+import * as webViewMock from 'react-native-webview';
 
 /**
  * Drives the mocked react-native-webview the way its Android side does:
@@ -55,6 +57,5 @@ interface MockHandle {
 
 /** The ref methods of every web view mounted now. */
 export function mountedWebViews(): MockHandle[] {
-  // The module name maps to the Jest mock, which also exports this list.
-  return (require('react-native-webview') as { mountedHandles: MockHandle[] }).mountedHandles;
+  return (webViewMock as unknown as { mountedHandles: MockHandle[] }).mountedHandles;
 }
