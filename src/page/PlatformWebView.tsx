@@ -78,6 +78,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       setSupportMultipleWindows
       setBuiltInZoomControls
       setDisplayZoomControls={false}
+      // Overview mode and wide viewport come from scalesPageToFit, on by default.
       webviewDebuggingEnabled={false}
       mediaPlaybackRequiresUserAction={false}
       geolocationEnabled={false}
