@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedKeyboard, useAnimatedStyle } from 'react-native-reanimated';
 
 import { firstLoad } from '../startup/buildSettings';
 import { requestImmersiveSticky } from '../startup/immersive';
@@ -9,6 +8,7 @@ import { palette } from '../theme/palette';
 import { useAnimationClock } from './animationClock';
 import { InternetErrorScreen } from './InternetErrorScreen';
 import { LoadingOverlay } from './LoadingOverlay';
+import { useKeyboardInset } from './keyboardInset';
 import { initialPageState, nextPageState, type PageEvent, type PageState } from './pageState';
 import { PlatformWebView } from './PlatformWebView';
 import type { PlatformWebViewHandle } from './platformWebView.types';
@@ -66,11 +66,10 @@ export function WebViewPage() {
     _controller.current?.reload();
   }, []);
 
-  const keyboard = useAnimatedKeyboard();
-  const aboveKeyboard = useAnimatedStyle(() => ({ paddingBottom: keyboard.height.value }));
+  const keyboardInset = useKeyboardInset();
 
   return (
-    <Animated.View style={[styles.frame, aboveKeyboard]}>
+    <View style={[styles.frame, { paddingBottom: keyboardInset }]} testID="page-frame">
       <View style={styles.content}>
         <PlatformWebView
           ref={_controller}
@@ -84,7 +83,7 @@ export function WebViewPage() {
         {state.isLoading && <LoadingOverlay progress={state.progress} clock={_animController} />}
         {state.hasError && <InternetErrorScreen onRetry={_retry} />}
       </View>
-    </Animated.View>
+    </View>
   );
 }
 

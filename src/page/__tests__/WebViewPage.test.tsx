@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, StatusBar } from 'react-native';
+import { AppState, BackHandler, Keyboard, StatusBar, StyleSheet } from 'react-native';
 
 import { statusLine } from '../statusLine';
 import { WebViewPage } from '../WebViewPage';
@@ -311,5 +311,25 @@ describe('lifecycle', () => {
     expect(debug.mock.calls).toEqual([['WebView error: late']]);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('the keyboard', () => {
+  it('shrinks every layer to the space above it while it is open', async () => {
+    const listeners: [string, (event: never) => void][] = [];
+    const subscribe = jest.spyOn(Keyboard, 'addListener').mockImplementation((type, listener) => {
+      listeners.push([type, listener]);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof Keyboard.addListener>;
+    });
+    await render(<WebViewPage />);
+    const emit = (name: string, event: unknown) =>
+      listeners.filter(([type]) => type === name).forEach(([, listener]) => listener(event as never));
+    const padding = () => StyleSheet.flatten(screen.getByTestId('page-frame').props.style).paddingBottom;
+    expect(padding()).toBe(0);
+    await step(() => emit('keyboardDidShow', { endCoordinates: { height: 280, screenX: 0, screenY: 500, width: 400 } }));
+    expect(padding()).toBe(280);
+    await step(() => emit('keyboardDidHide', null));
+    expect(padding()).toBe(0);
+    subscribe.mockRestore();
   });
 });
