@@ -42,5 +42,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-status-bar',
     ],
     extra: { ...config.extra, startUrl: settings.startUrl, appSignature: settings.appSignature },
+    ...(process.env.ZORVANE_PREVIEW === '1' && { experiments: { ...config.experiments, baseUrl: '/app' } }),
   });
 };

@@ -1,5 +1,7 @@
 import { type SharedValue, useFrameCallback, useSharedValue } from 'react-native-reanimated';
 
+import { frozenClockValue } from './frozenClock';
+
 export const CLOCK_PERIOD_MS = 12_000;
 
 /** t in [0, 1) from the time since the clock started; drift-free by construction. */
@@ -15,9 +17,9 @@ export function clockValue(elapsedMs: number): number {
  * shared value: no React render per frame.
  */
 export function useAnimationClock(): SharedValue<number> {
-  const t = useSharedValue(0);
+  const t = useSharedValue(frozenClockValue ?? 0);
   useFrameCallback(({ timeSinceFirstFrame }) => {
     t.value = clockValue(timeSinceFirstFrame);
-  }, true);
+  }, frozenClockValue === null);
   return t;
 }
