@@ -1,0 +1,26 @@
+import { Canvas, Picture, type SkSize, Skia } from '@shopify/react-native-skia';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { type SharedValue, useDerivedValue, useSharedValue } from 'react-native-reanimated';
+
+import { recordChemistryBackground } from './backgroundPicture';
+
+interface ChemistryBackgroundProps {
+  /** The page's animation clock, t in [0, 1). */
+  clock: SharedValue<number>;
+}
+
+/**
+ * The loading overlay's animated background, filling its parent. Every tick
+ * of the clock records a new frame on the UI thread; React renders it once.
+ */
+export function ChemistryBackground({ clock }: ChemistryBackgroundProps) {
+  const size = useSharedValue<SkSize>({ width: 0, height: 0 });
+  const [recorder] = useState(() => Skia.PictureRecorder());
+  const picture = useDerivedValue(() => recordChemistryBackground(recorder, clock.value, size.value));
+  return (
+    <Canvas style={StyleSheet.absoluteFill} onSize={size}>
+      <Picture picture={picture} />
+    </Canvas>
+  );
+}
