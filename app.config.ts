@@ -15,8 +15,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: undefined,
     userInterfaceStyle: 'dark',
     backgroundColor: BACKGROUND,
+    icon: './assets/icon.png',
     android: {
       package: 'com.zorvane.app',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BACKGROUND },
       softwareKeyboardLayoutMode: 'resize',
       predictiveBackGestureEnabled: false,
       permissions: ['android.permission.INTERNET'],
@@ -37,7 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'], usesCleartextTraffic: false } }],
       ['expo-navigation-bar', { hidden: true }],
-      ['expo-splash-screen', { backgroundColor: BACKGROUND }],
+      ['expo-splash-screen', { backgroundColor: BACKGROUND, image: './assets/splash-icon.png', imageWidth: 180 }],
       'expo-image',
       'expo-status-bar',
     ],

@@ -1,30 +1,53 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { bodyText } from '../theme/bodyText';
+import { ChemistryBackground } from '../decor/ChemistryBackground';
+import { FloatingChemistryElements } from '../decor/FloatingChemistryElements';
 import { colors } from '../theme/brand';
-import { statusLine } from './statusLine';
+import { OverlayHeading } from './OverlayHeading';
+import { ProgressSection } from './ProgressSection';
 
 interface LoadingOverlayProps {
   progress: number;
   clock: SharedValue<number>;
 }
 
-/** Covers the web view while a page loads, and takes every touch. */
-export function LoadingOverlay({ progress }: LoadingOverlayProps) {
+/**
+ * Covers the web view while a page loads, and takes every touch. Bottom to
+ * top: the animated background, the floating elements, and the centred
+ * content column.
+ */
+export function LoadingOverlay({ progress, clock }: LoadingOverlayProps) {
   return (
     <View style={styles.overlay} onStartShouldSetResponder={() => true} testID="loading-overlay">
-      <Text style={styles.status}>{statusLine(progress)}</Text>
+      <Decorations clock={clock} />
+      <View style={styles.column} testID="overlay-column">
+        <OverlayHeading clock={clock} />
+        <ProgressSection progress={progress} />
+      </View>
     </View>
   );
 }
+
+/** The two layers beneath the column; they depend on the clock alone. */
+const Decorations = memo(function Decorations({ clock }: { clock: SharedValue<number> }) {
+  return (
+    <>
+      <ChemistryBackground clock={clock} />
+      <FloatingChemistryElements />
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.background,
-    justifyContent: 'center',
-    alignItems: 'center',
+    overflow: 'hidden',
   },
-  status: { ...bodyText, color: colors.statusText, fontSize: 15, fontWeight: '700' },
+  // Auto margins centre the column while it fits; when it is taller than the
+  // overlay they give way, so it shows from its top and the overflow is cut
+  // off at the bottom edge. Nothing scrolls.
+  column: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 'auto' },
 });

@@ -1,25 +1,18 @@
-import { BlurMask, Canvas, Group, LinearGradient, RoundedRect, vec } from '@shopify/react-native-skia';
+import { BlurMask, Canvas, Group, LinearGradient, rect, RoundedRect } from '@shopify/react-native-skia';
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
-/**
- * A soft shadow of the box's own shape, grown by `spread`, moved by `dy`,
- * blurred by `blur`. The blur radius is read as CSS reads it: the Gaussian's
- * sigma is half of it.
- */
-export interface Glow {
-  color: string;
-  blur: number;
-  spread?: number;
-  dy?: number;
-}
+import {
+  borderShape,
+  type Glow,
+  glowShape,
+  glowSigma,
+  gradientEnd,
+  gradientStart,
+  type GradientFill,
+} from './glowGeometry';
 
-/** A linear gradient across the box, ends given as fractions of its size. */
-export interface GradientFill {
-  colors: readonly string[];
-  from: readonly [number, number];
-  to: readonly [number, number];
-}
+export type { Glow, GradientFill } from './glowGeometry';
 
 interface GlowBoxProps {
   style: ViewStyle;
@@ -44,47 +37,29 @@ export function GlowBox({ style, radius, fill, border, glows = [], children }: G
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
     setSize((old) => (old?.width === layout.width && old.height === layout.height ? old : { width: layout.width, height: layout.height }));
   const margin = glowMargin(glows);
+  const box = size && rect(0, 0, size.width, size.height);
 
   return (
     <View style={style} onLayout={onLayout}>
-      {size && (
+      {size && box && (
         <Canvas
           pointerEvents="none"
           style={[styles.canvas, { left: -margin, top: -margin, width: size.width + 2 * margin, height: size.height + 2 * margin }]}
         >
           <Group transform={[{ translateX: margin }, { translateY: margin }]}>
-            {glows.map((glow, index) => {
-              const spread = glow.spread ?? 0;
-              return (
-                <RoundedRect
-                  key={index}
-                  x={-spread}
-                  y={-spread + (glow.dy ?? 0)}
-                  width={size.width + 2 * spread}
-                  height={size.height + 2 * spread}
-                  r={radius + spread}
-                  color={glow.color}
-                >
-                  <BlurMask blur={glow.blur / 2} style="normal" />
-                </RoundedRect>
-              );
-            })}
+            {glows.map((glow, index) => (
+              <RoundedRect key={index} rect={glowShape(box, radius, glow)} color={glow.color}>
+                <BlurMask blur={glowSigma(glow)} style="normal" />
+              </RoundedRect>
+            ))}
             <RoundedRect x={0} y={0} width={size.width} height={size.height} r={radius} {...solidOrNone(fill)}>
               {typeof fill !== 'string' && (
-                <LinearGradient
-                  start={vec(fill.from[0] * size.width, fill.from[1] * size.height)}
-                  end={vec(fill.to[0] * size.width, fill.to[1] * size.height)}
-                  colors={[...fill.colors]}
-                />
+                <LinearGradient start={gradientStart(box, fill)} end={gradientEnd(box, fill)} colors={[...fill.colors]} />
               )}
             </RoundedRect>
             {border && (
               <RoundedRect
-                x={border.width / 2}
-                y={border.width / 2}
-                width={size.width - border.width}
-                height={size.height - border.width}
-                r={Math.max(0, radius - border.width / 2)}
+                rect={borderShape(box, radius, border.width)}
                 color={border.color}
                 style="stroke"
                 strokeWidth={border.width}

@@ -1,0 +1,29 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import { bodyText } from '../theme/bodyText';
+import { colors } from '../theme/brand';
+import { DisplayName } from './DisplayName';
+import { overlayTexts } from './overlayTexts';
+import { PlatformBadge } from './PlatformBadge';
+import { PulsingLogo } from './PulsingLogo';
+
+/**
+ * The column's items above the progress section. None depends on the page's
+ * state, so a progress event does not render them again.
+ */
+export const OverlayHeading = memo(function OverlayHeading({ clock }: { clock: SharedValue<number> }) {
+  return (
+    <>
+      <PulsingLogo clock={clock} />
+      <DisplayName />
+      <PlatformBadge />
+      <Text style={styles.tagline}>{overlayTexts.tagline}</Text>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  tagline: { ...bodyText, color: colors.mutedText, fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { bodyText } from '../theme/bodyText';
+import { colors } from '../theme/brand';
+import { GlowBox } from '../theme/GlowBox';
+import { cssAtOpacity } from '../theme/opacity';
+import { palette } from '../theme/palette';
+import { overlayTexts } from './overlayTexts';
+
+/** The platform's badge: its row of texts in an edged pill, sized to the row. */
+export function PlatformBadge() {
+  return (
+    <GlowBox
+      style={styles.badge}
+      radius={30}
+      fill={cssAtOpacity(palette.accentCyan, 0.12)}
+      border={{ width: 1.5, color: cssAtOpacity(palette.accentCyan, 0.55) }}
+    >
+      <Text style={styles.emoji}>{overlayTexts.badgeLeft}</Text>
+      <Text style={styles.label}>{overlayTexts.badge}</Text>
+      <Text style={styles.emoji}>{overlayTexts.badgeRight}</Text>
+    </GlowBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { flexDirection: 'row', alignItems: 'center' },
+  emoji: { ...bodyText, fontSize: 16 },
+  label: { ...bodyText, color: colors.accentCyan, fontSize: 16, fontWeight: '800', letterSpacing: 1.2 },
+});
