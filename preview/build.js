@@ -66,7 +66,8 @@ async function buildPreview({ startUrl, print = () => {} }) {
   const staging = `${dir}.partial`;
   fs.rmSync(staging, { recursive: true, force: true });
   const env = { ...process.env, CI: '1', ZORVANE_PREVIEW: '1', ZORVANE_START_URL: startUrl };
-  await run(process.execPath, [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'export', '--platform', 'web', '--output-dir', staging], env);
+  // Metro's cache keeps the app config of an earlier build (its start address), hence --clear.
+  await run(process.execPath, [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'export', '--platform', 'web', '--clear', '--output-dir', staging], env);
   fs.copyFileSync(require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm', { paths: [ROOT] }), path.join(staging, 'canvaskit.wasm'));
   fs.copyFileSync(path.join(__dirname, 'finished.html'), path.join(staging, 'finished.html'));
   fs.rmSync(dir, { recursive: true, force: true });

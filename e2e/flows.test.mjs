@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { SELECTORS, startHarness } from './harness.mjs';
+
+const PAGE_FINISHED_DELAY_MS = 800;
+
+/** The states in `notes` without repeats of the frame's loads. */
+const statesOf = (notes) => notes.filter((note) => note.state !== 'frame-load').map((note) => note.state);
+
+/** Whether `wanted` appears in `states` in this order, other states allowed between. */
+function inOrder(states, wanted) {
+  let next = 0;
+  for (const state of states) if (state === wanted[next]) next += 1;
+  return next === wanted.length;
+}
+
+describe('the app in Chromium against the demo platform', () => {
+  let harness;
+  let app;
+
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await harness.demo('up');
+    await app?.close();
+    app = await harness.openApp();
+    await app.waitForSite();
+  });
+
+  it('opens with the overlay at 0 %, then shows the site, and drops the overlay about 800 ms after the page finished', async () => {
+    const notes = await app.screens();
+    const states = statesOf(notes);
+    assert.equal(states.find((state) => state !== 'starting'), 'overlay:0%', `first screens: ${states.join(', ')}`);
+    assert.ok(inOrder(states, ['overlay:0%', 'overlay:welcome', 'site']), states.join(', '));
+    const finished = notes.find((note) => note.state === 'frame-load');
+    const gone = notes.find((note) => note.state === 'site');
+    const waited = gone.at - finished.at;
+    assert.ok(waited >= PAGE_FINISHED_DELAY_MS - 50 && waited < PAGE_FINISHED_DELAY_MS + 2000, `overlay went ${waited} ms after the page finished`);
+    assert.equal(await app.framePath(), '/');
+    const log = await harness.demoLog();
+    assert.ok(log.some((entry) => entry.path === '/' && entry.hasAppSignature === false), 'the first request reached the demo, without the header');
+  });
+
+  it('shows the overlay and an advancing status line while a slow page loads', async () => {
+    const from = (await app.screens()).length;
+    await app.goTo('/slow?ms=700');
+    await app.waitForSite(from);
+    const states = statesOf(await app.screensSince(from));
+    assert.ok(inOrder(states, ['overlay:0%', 'overlay:10%', 'overlay:50%', 'overlay:welcome', 'site']), states.join(', '));
+    assert.equal(await app.framePath(), '/slow?ms=700');
+  });
+
+  it('brings the overlay back for a link in the site', async () => {
+    const from = (await app.screens()).length;
+    await app.followLink('#lesson-atom');
+    await app.waitForSite(from);
+    const states = statesOf(await app.screensSince(from));
+    assert.equal(states[0], 'overlay:0%', states.join(', '));
+    assert.ok(inOrder(states, ['overlay:0%', 'overlay:welcome', 'site']), states.join(', '));
+    assert.equal(await app.framePath(), '/lessons/atom');
+  });
+
+  it('shows the error screen while the platform is down, keeps it on a retry, and shows the site again once it is up', async () => {
+    await harness.demo('down');
+    let from = (await app.screens()).length;
+    await app.followLink('#lesson-bonds');
+    await app.waitForScreen('error', from);
+    assert.equal(await app.framePath(), null, 'the frame shows the browser error page');
+
+    from = (await app.screens()).length;
+    await app.page.click(SELECTORS.retry);
+    await app.waitForScreen('error', from + 1);
+    assert.ok(inOrder(statesOf(await app.screensSince(from)), ['overlay:0%', 'error']));
+
+    await harness.demo('up');
+    from = (await app.screens()).length;
+    await app.page.click(SELECTORS.retry);
+    await app.waitForSite(from);
+    assert.equal(await app.framePath(), '/lessons/bonds');
+    // Chromium tries a request once more by itself when its connection is dropped.
+    const refused = (await harness.demoLog()).filter((entry) => entry.path === '/lessons/bonds' && entry.outcome === 'refused');
+    assert.ok(refused.length >= 2, 'the link and the first retry were refused');
+  });
+
+  for (const [path, status] of [
+    ['/lessons/missing', '404'],
+    ['/server-error', '500'],
+  ]) {
+    it(`shows the ${status} page as a page, without the error screen`, async () => {
+      const from = (await app.screens()).length;
+      await app.goTo(path);
+      await app.waitForSite(from);
+      const states = statesOf(await app.screensSince(from));
+      assert.ok(!states.includes('error'), states.join(', '));
+      const frame = await app.frame();
+      assert.equal(await frame.textContent('.status'), status);
+    });
+  }
+
+  it('keeps a tap on the overlay from reaching the site', async () => {
+    const spot = await app.spotOf('#lesson-reactions');
+    const from = (await app.screens()).length;
+    await app.goTo('/slow?response=60000');
+    await app.waitForScreen('overlay:0%', from);
+    await app.page.mouse.click(spot.x, spot.y);
+    await app.page.waitForTimeout(500);
+    assert.ok(!(await harness.demoLog()).some((entry) => entry.path === '/lessons/reactions'));
+    assert.ok((await app.page.locator(SELECTORS.overlay).count()) === 1);
+  });
+
+  it('keeps a tap on the error screen from reaching the site, with the site gone back beneath it', async () => {
+    await harness.demo('down');
+    const from = (await app.screens()).length;
+    await app.followLink('#lesson-reactions');
+    await app.waitForScreen('error', from);
+    await harness.demo('up');
+    // The back action goes back beneath the error screen, which stays.
+    await app.pressBack();
+    await app.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('#home-link'));
+    assert.equal(await app.framePath(), '/');
+    // The site's header link lies beneath the error screen's empty top.
+    const spot = await app.spotOf('#home-link');
+    const requests = (await harness.demoLog()).length;
+    await app.page.mouse.click(spot.x, spot.y);
+    await app.page.waitForTimeout(500);
+    assert.deepEqual((await harness.demoLog()).slice(requests), []);
+    assert.equal(await app.page.locator(SELECTORS.errorScreen).count(), 1);
+  });
+
+  it('goes back through the site history with the browser back button, and finishes at its first page', async () => {
+    await app.followLink('#lesson-atom');
+    await app.waitForScreen('site', (await app.screens()).length);
+    let from = (await app.screens()).length;
+    await app.followLink('#next-lesson');
+    await app.waitForSite(from);
+    assert.equal(await app.framePath(), '/lessons/bonds');
+
+    for (const expected of ['/lessons/atom', '/']) {
+      from = (await app.screens()).length;
+      await app.pressBack();
+      await app.waitForSite(from);
+      assert.equal(statesOf(await app.screensSince(from))[0], 'overlay:0%');
+      assert.equal(await app.framePath(), expected);
+    }
+
+    await app.pressBack();
+    await app.page.waitForURL(/finished\.html$/);
+    assert.match(await app.page.textContent('#app-finished'), /Zorvane has finished/);
+  });
+});

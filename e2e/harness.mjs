@@ -1,0 +1,170 @@
+// One preview server on a free loopback port, the app built for it, and
+// Chromium; plus the ways the tests look at the app and its frame.
+import { chromium } from 'playwright-core';
+
+import previewBuild from '../preview/build.js';
+import previewServer from '../preview/server.js';
+import { CHROMIUM_FLAGS, findChromium, INSTALL_HINT } from './chromium.mjs';
+
+// A fixed first port keeps the start address, and so the cached build, the same from run to run.
+const FIRST_PORT = 8190;
+
+export const SELECTORS = {
+  overlay: '[data-testid="loading-overlay"]',
+  errorScreen: '[data-testid="internet-error-screen"]',
+  retry: '[data-testid="retry-button"]',
+};
+
+export const WELCOME = 'أهلاً بك في منصة الكيمياء!';
+
+/**
+ * Notes every change of what the app shows, with its time: `starting`
+ * before the page is up, `overlay:N%` or `overlay:welcome`, `error`, `site`;
+ * and `frame-load` when the frame's document has loaded.
+ */
+function recordScreens() {
+  if (window !== window.top) return;
+  const notes = [];
+  Object.defineProperty(window, '__screens', { value: notes });
+  let last = null;
+  const statusOf = (overlay) => {
+    const text = overlay.textContent ?? '';
+    if (text.includes('أهلاً بك في منصة الكيمياء!')) return 'welcome';
+    const percent = /\((\d+)%\)/.exec(text);
+    return percent ? `${percent[1]}%` : 'no status';
+  };
+  const look = () => {
+    let state = 'starting';
+    if (document.querySelector('[data-testid="internet-error-screen"]')) state = 'error';
+    else if (document.querySelector('[data-testid="loading-overlay"]')) state = `overlay:${statusOf(document.querySelector('[data-testid="loading-overlay"]'))}`;
+    else if (document.querySelector('iframe')) state = 'site';
+    if (state === last) return;
+    last = state;
+    notes.push({ state, at: performance.now() });
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLIFrameElement) notes.push({ state: 'frame-load', at: performance.now() });
+    },
+    true,
+  );
+}
+
+export async function startHarness() {
+  const found = findChromium();
+  if ('problem' in found) throw new Error(`${found.problem}\n${INSTALL_HINT}`);
+  const server = await previewServer.startPreviewServer({ firstPort: FIRST_PORT });
+  try {
+    server.setAppDir(await previewBuild.buildPreview({ startUrl: server.siteUrl, print: (line) => console.log(`# ${line}`) }));
+    const browser = await chromium.launch({ executablePath: found.path, args: CHROMIUM_FLAGS });
+    return new Harness(server, browser);
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
+class Harness {
+  constructor(server, browser) {
+    this.server = server;
+    this.browser = browser;
+  }
+
+  async close() {
+    await this.browser.close();
+    await this.server.close();
+  }
+
+  /** `down`, `up` or `log`, through the demo platform's own controls. */
+  async demo(control) {
+    const response = await fetch(`${this.server.siteUrl}__demo/${control}`).catch(() => null);
+    return response?.json();
+  }
+
+  async demoLog() {
+    return (await this.demo('log')) ?? [];
+  }
+
+  /** A fresh browser context with the app open in it. */
+  async openApp({ width = 360, height = 640, freeze, fakeClock = false } = {}) {
+    const context = await this.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+    if (fakeClock) await context.clock.install();
+    await context.addInitScript(recordScreens);
+    const page = await context.newPage();
+    await page.goto(`${this.server.appUrl}${freeze === undefined ? '' : `?freeze=${freeze}`}`);
+    return new AppPage(page, this.server.siteUrl);
+  }
+}
+
+class AppPage {
+  constructor(page, siteUrl) {
+    this.page = page;
+    this.siteUrl = siteUrl;
+  }
+
+  close() {
+    return this.page.context().close();
+  }
+
+  /** The frame's document, once it is readable. */
+  async frame() {
+    const handle = await this.page.waitForSelector('iframe', { state: 'attached' });
+    return handle.contentFrame();
+  }
+
+  /** The path of the frame's readable document, or null for an error page. */
+  async framePath() {
+    const frame = await this.frame();
+    const url = frame?.url() ?? '';
+    return url.startsWith(this.siteUrl) ? `/${url.slice(this.siteUrl.length)}` : null;
+  }
+
+  screens() {
+    return this.page.evaluate(() => window.__screens.map((note) => ({ ...note })));
+  }
+
+  async screensSince(count) {
+    return (await this.screens()).slice(count);
+  }
+
+  /** Waits until the app shows `state` (see recordScreens), at or after note `from`. */
+  async waitForScreen(state, from = 0) {
+    await this.page.waitForFunction(
+      ([wanted, start]) => window.__screens.slice(start).some((note) => note.state === wanted),
+      [state, from],
+    );
+  }
+
+  /** The site, ready for use: the overlay gone and no error screen. */
+  async waitForSite(from = 0) {
+    await this.waitForScreen('site', from);
+  }
+
+  /** Follows a link of the frame's document, as a tap on it would. */
+  async followLink(selector) {
+    const frame = await this.frame();
+    await frame.click(selector);
+  }
+
+  /** Makes the frame load a path of the demo platform, as a link to it would. */
+  async goTo(path) {
+    const frame = await this.frame();
+    await frame.evaluate((href) => {
+      window.location.href = href;
+    }, path);
+  }
+
+  /** The browser's back button. */
+  async pressBack() {
+    await this.page.evaluate(() => window.history.back());
+  }
+
+  /** Where a frame element lies on the page, for a tap at that spot. */
+  async spotOf(selector) {
+    const frame = await this.frame();
+    const box = await (await frame.waitForSelector(selector)).boundingBox();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+}
