@@ -56,8 +56,7 @@ function ProgressTrack({ target, contentWidth }: { target: number; contentWidth:
     <View style={{ width: contentWidth, height: TRACK_HEIGHT }}>
       <Canvas
         pointerEvents="none"
-        // One style object: Skia's canvas for the browser spreads its style into a div.
-        style={{ position: 'absolute', left: -margin, top: -margin, width: contentWidth + 2 * margin, height: TRACK_HEIGHT + 2 * margin }}
+        style={[styles.canvas, { width: contentWidth + 2 * margin, height: TRACK_HEIGHT + 2 * margin }]}
         testID="progress-track"
       >
         <Group transform={[{ translateX: margin }, { translateY: margin }]}>
@@ -77,5 +76,6 @@ function ProgressTrack({ target, contentWidth }: { target: number; contentWidth:
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, alignItems: 'center' },
+  canvas: { position: 'absolute', left: -margin, top: -margin },
   status: { ...bodyText, color: colors.statusText, fontSize: 15, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { BlurMask, Canvas, Group, LinearGradient, rect, RoundedRect } from '@shopify/react-native-skia';
 import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   borderShape,
@@ -44,8 +44,7 @@ export function GlowBox({ style, radius, fill, border, glows = [], children }: G
       {size && box && (
         <Canvas
           pointerEvents="none"
-          // One style object: Skia's canvas for the browser spreads its style into a div.
-          style={{ position: 'absolute', left: -margin, top: -margin, width: size.width + 2 * margin, height: size.height + 2 * margin }}
+          style={[styles.canvas, { left: -margin, top: -margin, width: size.width + 2 * margin, height: size.height + 2 * margin }]}
         >
           <Group transform={[{ translateX: margin }, { translateY: margin }]}>
             {glows.map((glow, index) => (
@@ -77,3 +76,5 @@ export function GlowBox({ style, radius, fill, border, glows = [], children }: G
 function solidOrNone(fill: string | GradientFill): { color?: string } {
   return typeof fill === 'string' ? { color: fill } : {};
 }
+
+const styles = StyleSheet.create({ canvas: { position: 'absolute' } });
