@@ -149,4 +149,5 @@ it('agrees with the rules on any sequence of events', async () => {
   subscribe.mockRestore();
   exitApp.mockRestore();
   debug.mockRestore();
-});
+  // Sixty full renders of the page with its overlay take a while.
+}, 180_000);
