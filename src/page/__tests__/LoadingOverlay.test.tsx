@@ -90,6 +90,18 @@ describe('the progress section, fed by the web view', () => {
     expect(shapes.trackFill.x + shapes.trackFill.width / 2).toBeCloseTo((width - 32) / 2, 4);
   });
 
+  it('follows a change of the screen width while it shows (a rotation)', async () => {
+    await render(<WebViewPage />);
+    await step(() => native.progress(100));
+    await wait(300);
+    await step(() => setWindowWidth(250));
+    await wait(16);
+    const shapes = drawn();
+    expect(shapes.trackFill.x + shapes.trackFill.width / 2).toBeCloseTo(109, 4);
+    await wait(300);
+    expect(drawn().bar.width).toBeCloseTo(215.6, 4);
+  });
+
   it('from 0.2 to 0.6 the text changes at once and the bar widens from 52 to 156 evenly over 300 ms', async () => {
     await render(<WebViewPage />);
     await step(() => native.progress(20));
