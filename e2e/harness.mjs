@@ -129,12 +129,18 @@ class AppPage {
     return (await this.screens()).slice(count);
   }
 
-  /** Waits until the app shows `state` (see recordScreens), at or after note `from`. */
-  async waitForScreen(state, from = 0) {
-    await this.page.waitForFunction(
-      ([wanted, start]) => window.__screens.slice(start).some((note) => note.state === wanted),
-      [state, from],
-    );
+  /**
+   * Waits until the app shows `state` (see recordScreens), at or after note
+   * `from`. Asks from here: the page's own timers may be held still.
+   */
+  async waitForScreen(state, from = 0, timeoutMs = 30_000) {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const seen = await this.page.evaluate(([wanted, start]) => window.__screens.slice(start).some((note) => note.state === wanted), [state, from]);
+      if (seen) return;
+      if (Date.now() > deadline) throw new Error(`the app did not show ${state} within ${timeoutMs} ms: ${JSON.stringify(await this.screensSince(from))}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 
   /** The site, ready for use: the overlay gone and no error screen. */

@@ -21,10 +21,9 @@ export function watchFrame(frame: HTMLIFrameElement, startUrl: string, events: (
   let stopped = false;
   let request: FrameRequest = 'firstLoad';
   let earlierEntries = 0;
-  let startReported = false;
   // Between a page start and its new document, the old document is still in
   // the frame and must not report its progress.
-  let awaitingDocument = true;
+  let awaitingDocument = false;
   let currentDocument: Document | null = null;
   let lastPercent = -1;
   // Where the navigation under way goes, so that a failed one can be tried again.
@@ -35,10 +34,12 @@ export function watchFrame(frame: HTMLIFrameElement, startUrl: string, events: (
   };
   const reportStart = () => {
     awaitingDocument = true;
-    if (startReported) return;
-    startReported = true;
     lastPercent = -1;
     emit((handlers) => handlers.onPageStarted());
+  };
+  // Several signs announce the same navigation; only the first one counts.
+  const reportStartOnce = () => {
+    if (!awaitingDocument) reportStart();
   };
   const reportPercent = (percent: number) => {
     if (percent === lastPercent) return;
@@ -55,7 +56,7 @@ export function watchFrame(frame: HTMLIFrameElement, startUrl: string, events: (
   };
 
   const takeNewDocument = (activation: FrameActivation) => {
-    reportStart();
+    reportStartOnce();
     awaitingDocument = false;
     const step = historyAfterNewDocument(earlierEntries, request, activation);
     request = null;
@@ -69,10 +70,11 @@ export function watchFrame(frame: HTMLIFrameElement, startUrl: string, events: (
     view.navigation?.addEventListener('navigate', (event) => {
       if (event.destination.sameDocument || event.downloadRequest !== null) return;
       targetUrl = event.destination.url;
+      // Every navigation starts a page, also one that cuts a load short.
       reportStart();
     });
     // For a navigation the event above did not see (a browser without it).
-    view.addEventListener('pagehide', reportStart);
+    view.addEventListener('pagehide', reportStartOnce);
     view.addEventListener(
       'error',
       (event) => {
@@ -106,7 +108,6 @@ export function watchFrame(frame: HTMLIFrameElement, startUrl: string, events: (
       takeNewDocument(null);
     }
     reportPercent(100);
-    startReported = false;
     emit((handlers) => handlers.onPageFinished());
     if (landedOnErrorPage({ sameOriginSite, readable: document !== null, url: document?.URL ?? null })) {
       emit((handlers) => handlers.onResourceError(`The browser could not load ${targetUrl}`, true));
