@@ -6,6 +6,7 @@ import { GlowBox } from '../theme/GlowBox';
 import { MaterialIcon } from '../theme/MaterialIcon';
 import { cssAtOpacity } from '../theme/opacity';
 import { palette } from '../theme/palette';
+import { leftToRight } from '../theme/leftToRight';
 
 export const errorTexts = {
   title: 'لا يوجد اتصال بالإنترنت',
@@ -33,12 +34,12 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
         >
           <MaterialIcon name="wifi_off" size={54} color={colors.accentCyan} />
         </GlowBox>
-        <Text style={styles.title}>{errorTexts.title}</Text>
-        <Text style={styles.explanation}>{errorTexts.explanation}</Text>
+        <Text style={styles.title}>{leftToRight(errorTexts.title)}</Text>
+        <Text style={styles.explanation}>{leftToRight(errorTexts.explanation)}</Text>
         {/* No android_ripple and no pressed style: the button has no feedback of its own. */}
         <Pressable style={styles.buttonArea} onPress={onRetry} accessibilityRole="button" testID="retry-button">
           <GlowBox style={styles.button} radius={16} fill={twoStopGradientHorizontal} glows={buttonGlows}>
-            <Text style={styles.retryLabel}>{errorTexts.retry}</Text>
+            <Text style={styles.retryLabel}>{leftToRight(errorTexts.retry)}</Text>
           </GlowBox>
         </Pressable>
       </View>

@@ -4,6 +4,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { bodyText } from '../theme/bodyText';
 import { colors } from '../theme/brand';
+import { leftToRight } from '../theme/leftToRight';
 import { DisplayName } from './DisplayName';
 import { overlayTexts } from './overlayTexts';
 import { PlatformBadge } from './PlatformBadge';
@@ -19,7 +20,7 @@ export const OverlayHeading = memo(function OverlayHeading({ clock }: { clock: S
       <PulsingLogo clock={clock} />
       <DisplayName />
       <PlatformBadge />
-      <Text style={styles.tagline}>{overlayTexts.tagline}</Text>
+      <Text style={styles.tagline}>{leftToRight(overlayTexts.tagline)}</Text>
     </>
   );
 });

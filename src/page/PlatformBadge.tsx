@@ -5,6 +5,7 @@ import { colors } from '../theme/brand';
 import { GlowBox } from '../theme/GlowBox';
 import { cssAtOpacity } from '../theme/opacity';
 import { palette } from '../theme/palette';
+import { leftToRight } from '../theme/leftToRight';
 import { overlayTexts } from './overlayTexts';
 
 /** The platform's badge: its row of texts in an edged pill, sized to the row. */
@@ -17,7 +18,7 @@ export function PlatformBadge() {
       border={{ width: 1.5, color: cssAtOpacity(palette.accentCyan, 0.55) }}
     >
       <Text style={styles.emoji}>{overlayTexts.badgeLeft}</Text>
-      <Text style={styles.label}>{overlayTexts.badge}</Text>
+      <Text style={styles.label}>{leftToRight(overlayTexts.badge)}</Text>
       <Text style={styles.emoji}>{overlayTexts.badgeRight}</Text>
     </GlowBox>
   );

@@ -8,6 +8,7 @@ import { glowMargin } from '../theme/GlowBox';
 import { borderShape, glowShape, glowSigma, gradientEnd, gradientStart } from '../theme/glowGeometry';
 import { cssAtOpacity } from '../theme/opacity';
 import { palette } from '../theme/palette';
+import { leftToRight } from '../theme/leftToRight';
 import {
   barBox,
   barTargetWidth,
@@ -32,7 +33,7 @@ export function ProgressSection({ progress }: { progress: number }) {
   return (
     <View style={[styles.block, { width: blockWidth }]} testID="progress-section">
       <ProgressTrack target={barTargetWidth(progress, contentWidth)} contentWidth={contentWidth} />
-      <Text style={styles.status}>{statusLine(progress)}</Text>
+      <Text style={styles.status}>{leftToRight(statusLine(progress))}</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { bodyText } from '../theme/bodyText';
 import { colors } from '../theme/brand';
+import { leftToRight } from '../theme/leftToRight';
 
 export const securityNoticeTexts = {
   title: 'تعذّر تشغيل التطبيق على هذا الجهاز',
@@ -12,8 +13,8 @@ export const securityNoticeTexts = {
 export function SecurityNotice() {
   return (
     <View style={styles.screen} testID="security-notice">
-      <Text style={styles.title}>{securityNoticeTexts.title}</Text>
-      <Text style={styles.body}>{securityNoticeTexts.body}</Text>
+      <Text style={styles.title}>{leftToRight(securityNoticeTexts.title)}</Text>
+      <Text style={styles.body}>{leftToRight(securityNoticeTexts.body)}</Text>
     </View>
   );
 }

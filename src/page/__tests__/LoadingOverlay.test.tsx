@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { statusLine } from '../statusLine';
 import { WebViewPage } from '../WebViewPage';
 import { native } from './webViewEvents';
+import { leftToRight } from '../../theme/leftToRight';
 
 jest.useFakeTimers();
 
@@ -48,7 +49,7 @@ describe('the progress section, fed by the web view', () => {
   ])('at %i %% the bar settles %d wide in a %d track, both centred in the 258 of content', async (percent, bar, track) => {
     await render(<WebViewPage />);
     await step(() => native.progress(percent));
-    expect(screen.getByText(statusLine(percent / 100))).toBeTruthy();
+    expect(screen.getByText(leftToRight(statusLine(percent / 100)))).toBeTruthy();
     await wait(300);
     const shapes = drawn();
     expect(shapes.bar.width).toBeCloseTo(bar, 4);
@@ -72,7 +73,7 @@ describe('the progress section, fed by the web view', () => {
   it('the welcome text shows at 100', async () => {
     await render(<WebViewPage />);
     await step(() => native.progress(100));
-    expect(screen.getByText('أهلاً بك في منصة الكيمياء!')).toBeTruthy();
+    expect(screen.getByText(leftToRight('أهلاً بك في منصة الكيمياء!'))).toBeTruthy();
   });
 
   it.each([
@@ -107,7 +108,7 @@ describe('the progress section, fed by the web view', () => {
     await step(() => native.progress(20));
     await wait(300);
     await step(() => native.progress(60));
-    expect(screen.getByText(statusLine(0.6))).toBeTruthy();
+    expect(screen.getByText(leftToRight(statusLine(0.6)))).toBeTruthy();
     const widths = [drawn().bar.width];
     for (let elapsed = 0; elapsed < 300; elapsed += 50) {
       await wait(50);
@@ -135,7 +136,7 @@ describe('the progress section, fed by the web view', () => {
     await step(() => native.progress(60));
     await wait(300);
     await step(() => native.start());
-    expect(screen.getByText(statusLine(0))).toBeTruthy();
+    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
     expect(drawn().bar.width).toBeCloseTo(156, 4);
     await wait(150);
     expect(drawn().bar.width).toBeCloseTo(78, 3);
@@ -182,7 +183,7 @@ describe('each showing of the overlay', () => {
     await step(() => native.mainFrameFailure('net::ERR_INTERNET_DISCONNECTED'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await fireEvent.press(screen.getByTestId('retry-button'));
-    expect(screen.getByText(statusLine(0))).toBeTruthy();
+    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
     expect(drawn().bar.width).toBe(0);
     await wait(150);
     expect(drawn().bar.width).toBe(0);
@@ -214,10 +215,10 @@ describe('the overlay', () => {
     const texts = [
       'Zorvane',
       '🧪',
-      'كيمستري • Chemistry Platform',
+      leftToRight('كيمستري • Chemistry Platform'),
       '\u269b\ufe0f',
-      'عالم التفاعلات الكيميائية والتميّز الدراسي',
-      statusLine(0),
+      leftToRight('عالم التفاعلات الكيميائية والتميّز الدراسي'),
+      leftToRight(statusLine(0)),
     ].map((text) => column.getByText(text));
     const order = screen.getByTestId('overlay-column').queryAll((node) => node.type === 'Text' && node.props.testID !== 'display-name-glow');
     expect(order).toEqual(texts);

@@ -4,6 +4,7 @@ import { makeMutable } from 'react-native-reanimated';
 
 import { OverlayHeading } from '../OverlayHeading';
 import { textShadowRadius } from '../textGlow';
+import { leftToRight } from '../../theme/leftToRight';
 
 jest.mock('../logoAssets', () => ({ logoAssets: [null, null] }));
 
@@ -68,7 +69,7 @@ describe('the name', () => {
 describe('the badge', () => {
   it('is a pill of cyan at 0.12 edged by 1.5 of cyan at 0.55, sized to its row of texts', async () => {
     await showHeading();
-    const label = screen.getByText('كيمستري • Chemistry Platform');
+    const label = screen.getByText(leftToRight('كيمستري • Chemistry Platform'));
     const badge = label.parent!;
     expect(StyleSheet.flatten(badge.props.style)).toEqual({ flexDirection: 'row', alignItems: 'center' });
     await layOut(badge, 260, 24);

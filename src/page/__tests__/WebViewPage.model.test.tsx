@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { WebViewPage } from '../WebViewPage';
 import { mountedWebViews, native } from './webViewEvents';
+import { leftToRight } from '../../theme/leftToRight';
 
 /**
  * The page's rules written out once more, independently of the page, as a
@@ -76,8 +77,8 @@ const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
 function percentShown(): number | 'welcome' | null {
   const overlay = screen.queryByTestId('loading-overlay');
   if (!overlay) return null;
-  if (screen.queryByText('أهلاً بك في منصة الكيمياء!')) return 'welcome';
-  const line = screen.getByText(/^جارِ تفاعل عناصر الكيمياء \(\d+%\)\.\.\.$/);
+  if (screen.queryByText(leftToRight('أهلاً بك في منصة الكيمياء!'))) return 'welcome';
+  const line = screen.getByText(/^\u200eجارِ تفاعل عناصر الكيمياء \(\d+%\)\.\.\.$/);
   return Number(/\((\d+)%\)/.exec(String(line.props.children))![1]);
 }
 

@@ -4,6 +4,7 @@ import { AppState, BackHandler, Keyboard, StatusBar, StyleSheet } from 'react-na
 import { statusLine } from '../statusLine';
 import { WebViewPage } from '../WebViewPage';
 import { mountedWebViews, native } from './webViewEvents';
+import { leftToRight } from '../../theme/leftToRight';
 
 jest.useFakeTimers();
 
@@ -36,7 +37,7 @@ describe('the first load', () => {
   it('opens with the overlay at 0 % and asks for the start address with the identity header only', async () => {
     await render(<WebViewPage />);
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(statusLine(0))).toBeTruthy();
+    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
     expect(screen.getByTestId('web-view').props.source).toEqual({
       uri: 'https://example.com/',
       method: 'GET',
@@ -87,7 +88,7 @@ describe('progress', () => {
   ])('a report of %i %% as the 32-bit float the library sends reads %s', async (percent, text) => {
     await render(<WebViewPage />);
     await step(() => native.progress(percent));
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(leftToRight(text))).toBeTruthy();
   });
 
   it('changes nothing visible while the site shows, and keeps the same web view', async () => {
@@ -121,7 +122,7 @@ describe('page starts', () => {
     await wait(800);
     await step(() => native.start());
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(statusLine(0))).toBeTruthy();
+    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
   });
 
   it('a start 300 ms after a finish shows the overlay only until that finish’s timer expires', async () => {
@@ -129,7 +130,7 @@ describe('page starts', () => {
     await step(() => native.finish());
     await wait(300);
     await step(() => native.start());
-    expect(screen.getByText(statusLine(0))).toBeTruthy();
+    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
     await wait(499);
     expect(shown()).toBe('overlay');
     await wait(1);
@@ -155,7 +156,7 @@ describe('errors', () => {
     await step(() => native.subResourceError('net::ERR_NAME_NOT_RESOLVED'));
     expect(debug.mock.calls).toEqual([['WebView error: net::ERR_NAME_NOT_RESOLVED']]);
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(statusLine(0.3))).toBeTruthy();
+    expect(screen.getByText(leftToRight(statusLine(0.3)))).toBeTruthy();
   });
 
   it('a main-frame error replaces the overlay with the error screen at once and keeps the library’s own error view away', async () => {
@@ -191,7 +192,7 @@ describe('retry', () => {
     const [webView] = mountedWebViews();
     await fireEvent.press(screen.getByTestId('retry-button'));
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(statusLine(0))).toBeTruthy();
+    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
     expect(webView.reload).toHaveBeenCalledTimes(1);
   });
 
@@ -253,7 +254,7 @@ describe('the back action', () => {
     expect(mountedWebViews()[0].goBack).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
     await step(() => native.start({ canGoBack: false }));
-    expect(screen.getByText(statusLine(0))).toBeTruthy();
+    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
   });
 
   it('with an earlier entry under the error screen, goes back beneath it and the error stays', async () => {
@@ -291,7 +292,7 @@ describe('lifecycle', () => {
     expect(setHidden).not.toHaveBeenCalled();
     await step(() => listeners.forEach((listener) => listener('active')));
     expect(setHidden).toHaveBeenCalledWith(true, 'none');
-    expect(screen.getByText(statusLine(0.5))).toBeTruthy();
+    expect(screen.getByText(leftToRight(statusLine(0.5)))).toBeTruthy();
     expect(mountedWebViews()[0].reload).not.toHaveBeenCalled();
     setHidden.mockRestore();
   });

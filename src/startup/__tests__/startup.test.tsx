@@ -4,6 +4,7 @@ import { StatusBar } from 'react-native';
 import { deviceLooksTampered } from '../deviceIntegrity';
 import { securityNoticeTexts } from '../SecurityNotice';
 import { Startup } from '../Startup';
+import { leftToRight } from '../../theme/leftToRight';
 
 jest.mock('jail-monkey', () => ({
   __esModule: true,
@@ -66,8 +67,8 @@ describe('start-up', () => {
     const jailMonkey = jest.requireMock('jail-monkey').default as { hookDetected: jest.Mock };
     jailMonkey.hookDetected.mockReturnValueOnce(true);
     await render(<Startup checkDevice />);
-    expect(await screen.findByText(securityNoticeTexts.title)).toBeTruthy();
-    expect(screen.getByText(securityNoticeTexts.body)).toBeTruthy();
+    expect(await screen.findByText(leftToRight(securityNoticeTexts.title))).toBeTruthy();
+    expect(screen.getByText(leftToRight(securityNoticeTexts.body))).toBeTruthy();
     expect(screen.queryByTestId('web-view')).toBeNull();
     expect(setHidden).not.toHaveBeenCalledWith(true, 'none');
   });
