@@ -48,11 +48,11 @@ describe('the app in Chromium against the demo platform', () => {
 
   it('shows the overlay and an advancing status line while a slow page loads', async () => {
     const from = (await app.screens()).length;
-    await app.goTo('/slow?ms=700');
+    await app.goTo('/slow?ms=1000');
     await app.waitForSite(from);
     const states = statesOf(await app.screensSince(from));
     assert.ok(inOrder(states, ['overlay:0%', 'overlay:10%', 'overlay:50%', 'overlay:welcome', 'site']), states.join(', '));
-    assert.equal(await app.framePath(), '/slow?ms=700');
+    assert.equal(await app.framePath(), '/slow?ms=1000');
   });
 
   it('brings the overlay back for a link in the site', async () => {

@@ -65,6 +65,10 @@ export function watchFrame(frame: HTMLIFrameElement, startUrl: string, events: (
   };
 
   const listenTo = (document: Document) => {
+    // Each stage is seen as it begins, however busy the page is.
+    document.addEventListener('readystatechange', () => {
+      if (document === currentDocument && !awaitingDocument) reportPercent(percentAtStage(document.readyState));
+    });
     const view = document.defaultView;
     if (!view) return;
     view.navigation?.addEventListener('navigate', (event) => {
