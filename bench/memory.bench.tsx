@@ -83,9 +83,21 @@ async function framesWithTurns(frames: number) {
   }
 }
 
+const showings = { seen: 0 };
+
+/**
+ * Every showing mounts a new background canvas, 0 × 0 under Jest until the
+ * benchmark lays it out at the phone's size, as the device would.
+ */
+function startPage() {
+  nativeEvents.pageStarted();
+  expect(layOutCanvases(screen.container, SCREEN)).toBe(1);
+  showings.seen++;
+}
+
 /** One page load as the web view reports it, from its start until the overlay is gone. */
 async function showOnce() {
-  nativeEvents.pageStarted();
+  startPage();
   await turnEventLoop();
   for (const percent of PROGRESS_STEPS) {
     nativeEvents.progress(percent);
@@ -93,6 +105,7 @@ async function showOnce() {
   }
   nativeEvents.pageFinished();
   await framesWithTurns(REMOVAL_FRAMES);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
 }
 
 /**
@@ -116,16 +129,6 @@ test('memory over 1,000 showings of the overlay', async () => {
   nativeEvents.pageFinished();
   runFrames(REMOVAL_FRAMES);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-
-  // Every showing mounts a new background canvas, still 0 × 0 under Jest:
-  // a layout listener gives it the phone's size as the device would.
-  const showingsSeen = { count: 0 };
-  const layOutNewOverlay = nativeEvents.pageStarted;
-  nativeEvents.pageStarted = () => {
-    layOutNewOverlay();
-    expect(layOutCanvases(screen.container, SCREEN)).toBe(1);
-    showingsSeen.count++;
-  };
 
   await showTimes(WARM_UP_SHOWINGS);
   const baseline: number[] = [];
@@ -186,7 +189,7 @@ test('memory over 1,000 showings of the overlay', async () => {
   writeFigures('memory', figures, {
     showings: SHOWINGS,
     warmUpShowings: WARM_UP_SHOWINGS,
-    showingsSeen: showingsSeen.count,
+    showingsSeen: showings.seen,
     baselineHeaps: baseline,
     baselineMedian: median(baseline),
     growthPerShowing: growth / SHOWINGS,
