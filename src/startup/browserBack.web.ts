@@ -55,6 +55,8 @@ export function installBrowserBack(): void {
     };
   };
   BackHandler.exitApp = finishApp;
+  // After a reload of the tab, the entries below this one still carry their numbers.
+  guard = guardOf(window.history.state);
   window.addEventListener('popstate', (event) => {
     const reached = guardOf(event.state);
     const wentBack = reached < guard;
