@@ -133,7 +133,8 @@ export function watchFrame(frame: HTMLIFrameElement, startUrl: string, events: (
     canGoBack: async () => earlierEntries > 0,
     goBack: async () => {
       request = 'goBack';
-      // The step just behind the app's own entry is the frame's previous page.
+      // Asked only after a back press has left the app's own history entry:
+      // one more step back is the frame's previous page.
       window.history.back();
     },
     stop() {
