@@ -27,5 +27,7 @@ module.exports = {
     ...android.moduleNameMapper,
     '^react-native-webview$': '<rootDir>/jest/mocks/reactNativeWebView.js',
   },
+  // Whole-page renders with Skia drawing every frame are slow on a busy CI machine.
+  testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
 };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import { firstLoad } from '../startup/buildSettings';
@@ -15,6 +15,10 @@ import type { PlatformWebViewHandle } from './platformWebView.types';
 
 export const PAGE_FINISHED_DELAY_MS = 800;
 const BACKGROUND = cssColor(palette.background);
+
+// Its props never change after the first composition, so progress events
+// re-render the overlay's progress section without touching the web view.
+const WebViewLayer = memo(PlatformWebView);
 
 /**
  * The app's one page: the web view, with the loading overlay and the
@@ -71,7 +75,7 @@ export function WebViewPage() {
   return (
     <View style={[styles.frame, { paddingBottom: keyboardInset }]} testID="page-frame">
       <View style={styles.content}>
-        <PlatformWebView
+        <WebViewLayer
           ref={_controller}
           source={firstLoad}
           backgroundColor={BACKGROUND}

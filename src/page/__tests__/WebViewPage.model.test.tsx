@@ -138,8 +138,8 @@ it('agrees with the rules on any sequence of events', async () => {
         }
       } finally {
         // Past unmount, pending timers must find nothing to change.
+        await screen.unmount();
         await act(async () => {
-          screen.unmount();
           jest.advanceTimersByTime(1000);
         });
       }

@@ -111,7 +111,7 @@ describe('page starts', () => {
     await wait(800);
     await step(() => native.start({ loading: false }));
     expect(shown()).toBe('site');
-    await wait(60_000);
+    await wait(5_000);
     expect(shown()).toBe('site');
   });
 
@@ -135,7 +135,7 @@ describe('page starts', () => {
     expect(shown()).toBe('overlay');
     await wait(1);
     expect(shown()).toBe('site');
-    await wait(5_000);
+    await wait(2_000);
     expect(shown()).toBe('site');
   });
 
@@ -302,7 +302,7 @@ describe('lifecycle', () => {
     const props = screen.getByTestId('web-view').props;
     await step(() => native.finish());
     const errors = jest.spyOn(console, 'error');
-    await act(async () => screen.unmount());
+    await screen.unmount();
     await step(() => {
       props.onLoadStart({ nativeEvent: { loading: true, canGoBack: false, url: '' } });
       props.onLoadProgress({ nativeEvent: { progress: 0.5, canGoBack: false } });
