@@ -43,23 +43,23 @@ const LESSONS = [
     title: 'الدرس الأول: الذرة وبنيتها',
     body: `<p>تتكوّن الذرة من نواة موجبة الشحنة تحتوي على البروتونات والنيوترونات، وتدور حولها الإلكترونات السالبة في مستويات طاقة.</p>
 <h2>العدد الذري</h2>
-<p>العدد الذري هو عدد البروتونات في النواة؛ فذرة الكربون <span class="formula">C</span> عددها الذري ٦، وذرة الأكسجين <span class="formula">O</span> عددها الذري ٨.</p>`,
+<p>العدد الذري هو عدد البروتونات في النواة؛ فذرة الكربون <span class="formula" dir="ltr">C</span> عددها الذري ٦، وذرة الأكسجين <span class="formula" dir="ltr">O</span> عددها الذري ٨.</p>`,
   },
   {
     slug: 'bonds',
     title: 'الدرس الثاني: الروابط الكيميائية',
     body: `<p>ترتبط الذرات ببعضها لتصل إلى حالة أكثر استقرارًا، إما بمشاركة الإلكترونات أو بانتقالها.</p>
 <h2>الرابطة التساهمية</h2>
-<p>في جزيء الماء <span class="formula">H₂O</span> تشارك ذرة الأكسجين إلكتروناتها مع ذرتي هيدروجين.</p>
+<p>في جزيء الماء <span class="formula" dir="ltr">H₂O</span> تشارك ذرة الأكسجين إلكتروناتها مع ذرتي هيدروجين.</p>
 <h2>الرابطة الأيونية</h2>
-<p>في ملح الطعام <span class="formula">NaCl</span> ينتقل إلكترون من الصوديوم إلى الكلور.</p>`,
+<p>في ملح الطعام <span class="formula" dir="ltr">NaCl</span> ينتقل إلكترون من الصوديوم إلى الكلور.</p>`,
   },
   {
     slug: 'reactions',
     title: 'الدرس الثالث: التفاعلات الكيميائية',
     body: `<p>التفاعل الكيميائي إعادة ترتيب للذرات: تتكسّر روابط المواد المتفاعلة وتتكوّن روابط جديدة في النواتج.</p>
 <h2>مثال: احتراق الميثان</h2>
-<p><span class="formula">CH₄ + 2O₂ → CO₂ + 2H₂O</span></p>
+<p><span class="formula" dir="ltr">CH₄ + 2O₂ → CO₂ + 2H₂O</span></p>
 <p>يبقى عدد ذرات كل عنصر ثابتًا في طرفي المعادلة، وهذا هو قانون حفظ الكتلة.</p>`,
   },
 ];
@@ -84,7 +84,7 @@ ${lessonLinks()}
 <li><a href="/server-error" id="server-error-link">خطأ في الخادم (500)</a></li>
 <li><a href="/lessons/broken-image" id="broken-image-link">صفحة بصورة مفقودة</a></li>
 </ul>
-<p class="note">التحكم: <span class="formula">/__demo/down</span> يجعل المنصة ترفض الاتصالات، و<span class="formula">/__demo/up</span> يعيدها، و<span class="formula">/__demo/log</span> يعرض سجل الطلبات.</p>`,
+<p class="note">التحكم: <span class="formula" dir="ltr">/__demo/down</span> يجعل المنصة ترفض الاتصالات، و<span class="formula" dir="ltr">/__demo/up</span> يعيدها، و<span class="formula" dir="ltr">/__demo/log</span> يعرض سجل الطلبات.</p>`,
   });
 }
 
