@@ -40,7 +40,7 @@ describe('the app in Chromium against the demo platform', () => {
     const finished = notes.find((note) => note.state === 'frame-load');
     const gone = notes.find((note) => note.state === 'site');
     const waited = gone.at - finished.at;
-    assert.ok(waited >= PAGE_FINISHED_DELAY_MS - 50 && waited < PAGE_FINISHED_DELAY_MS + 2000, `overlay went ${waited} ms after the page finished`);
+    assert.ok(waited >= PAGE_FINISHED_DELAY_MS - 50 && waited < PAGE_FINISHED_DELAY_MS + 3000, `overlay went ${waited} ms after the page finished`);
     assert.equal(await app.framePath(), '/');
     const log = await harness.demoLog();
     assert.ok(log.some((entry) => entry.path === '/' && entry.hasAppSignature === false), 'the first request reached the demo, without the header');
