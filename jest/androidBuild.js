@@ -15,6 +15,7 @@ const releaseSettings = {
   ZORVANE_APP_SIGNATURE: 'TEST-SIGNATURE-0123456789ab',
 };
 
+/** A copy of the project's sources in a new temporary folder, sharing node_modules. */
 function copyProject() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-android-'));
   for (const name of COPIED) {
@@ -57,4 +58,4 @@ function resolveConfig(env) {
   }
 }
 
-module.exports = { prebuildAndroid, exportAndroid, resolveConfig, releaseSettings };
+module.exports = { copyProject, prebuildAndroid, exportAndroid, resolveConfig, releaseSettings };

@@ -1,6 +1,5 @@
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import vm from 'node:vm';
@@ -16,12 +15,15 @@ jest.setTimeout(240_000);
 const root = path.resolve(__dirname, '../../..');
 const FIRST = 'assets/zorvane_assets/logo.png';
 const SECOND = 'assets/images/logo.png';
-const COPIED = ['app.config.ts', 'package.json', 'config', 'assets', 'src', 'tsconfig.json'];
+// The CLI helpers are plain Node, shared by the build tests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { copyProject, releaseSettings } = require('../../../jest/androidBuild') as {
+  copyProject(): string;
+  releaseSettings: Record<string, string>;
+};
 
 function projectWith(files: { first: boolean; second: boolean }): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-logos-'));
-  for (const name of COPIED) fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const dir = copyProject();
   if (files.second) {
     fs.mkdirSync(path.join(dir, path.dirname(SECOND)), { recursive: true });
     fs.copyFileSync(path.join(root, 'assets/icon.png'), path.join(dir, SECOND));
@@ -42,8 +44,7 @@ async function bundle(dir: string): Promise<string> {
         ...process.env,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
-        ZORVANE_START_URL: 'https://platform.test/',
-        ZORVANE_APP_SIGNATURE: 'TEST-SIGNATURE-0123456789ab',
+        ...releaseSettings,
       },
     },
   );
