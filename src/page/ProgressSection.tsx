@@ -4,8 +4,7 @@ import { useDerivedValue } from 'react-native-reanimated';
 
 import { bodyText } from '../theme/bodyText';
 import { brandGradientHorizontal, colors } from '../theme/brand';
-import { glowMargin } from '../theme/GlowBox';
-import { borderShape, glowShape, glowSigma, gradientEnd, gradientStart } from '../theme/glowGeometry';
+import { borderShape, glowMargin, glowShape, glowSigma, gradientEnd, gradientStart } from '../theme/glowGeometry';
 import { cssAtOpacity } from '../theme/opacity';
 import { palette } from '../theme/palette';
 import { leftToRight } from '../theme/leftToRight';

@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-
 import {
   borderShape,
   type Glow,
+  glowMargin,
   glowShape,
   glowSigma,
   gradientEnd,
@@ -24,10 +25,6 @@ interface GlowBoxProps {
   children?: ReactNode;
 }
 
-export function glowMargin(glows: readonly Glow[]): number {
-  return Math.ceil(Math.max(0, ...glows.map((g) => (g.spread ?? 0) + 1.5 * g.blur + Math.abs(g.dy ?? 0))));
-}
-
 /**
  * A rounded box with its fill, inner border and glows drawn by Skia, sized by
  * its layout; the children sit on top of it.
@@ -41,7 +38,7 @@ export function GlowBox({ style, radius, fill, border, glows = [], children }: G
 
   return (
     <View style={style} onLayout={onLayout}>
-      {size && box && (
+      {box && (
         <Canvas
           pointerEvents="none"
           style={[styles.canvas, { left: -margin, top: -margin, width: size.width + 2 * margin, height: size.height + 2 * margin }]}

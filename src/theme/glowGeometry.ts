@@ -19,6 +19,14 @@ export interface GradientFill {
   to: readonly [number, number];
 }
 
+/**
+ * How far the glows reach past the box on any side, with room for the
+ * blur's tail (three sigmas): the margin a canvas needs around the box.
+ */
+export function glowMargin(glows: readonly Glow[]): number {
+  return Math.ceil(Math.max(0, ...glows.map((g) => (g.spread ?? 0) + 1.5 * g.blur + Math.abs(g.dy ?? 0))));
+}
+
 // Worklets, so that a box that moves on the UI thread (an animated width)
 // draws from the same rules as a box sized by layout.
 
