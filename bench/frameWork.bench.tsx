@@ -2,7 +2,7 @@ import { expect, jest, test } from '@jest/globals';
 import { render, screen } from '@testing-library/react-native';
 
 import { useAnimationClock } from '../src/page/animationClock';
-import { LoadingOverlay } from '../src/page/LoadingOverlay';
+import { LoadingOverlay } from '../src/page/overlay/LoadingOverlay';
 import { type Figure, median, percentile, writeFigures } from './figures';
 import {
   countRecordings,
