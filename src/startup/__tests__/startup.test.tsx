@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
 
+import { phone } from '../../../jest/phone';
 import { deviceLooksTampered } from '../deviceIntegrity';
-import { securityNoticeTexts } from '../SecurityNotice';
 import { Startup } from '../Startup';
 import { leftToRight } from '../../theme/leftToRight';
 
@@ -51,32 +50,45 @@ describe('device integrity', () => {
 });
 
 describe('start-up', () => {
-  let setHidden: jest.SpyInstance;
+  const jailMonkey = () =>
+    jest.requireMock('jail-monkey').default as Record<'isJailBroken' | 'hookDetected' | 'isDebuggedMode', jest.Mock>;
   beforeEach(() => {
-    setHidden = jest.spyOn(StatusBar, 'setHidden');
+    phone.forget();
+    Object.values(jailMonkey()).forEach((check) => check.mockClear());
   });
-  afterEach(() => setHidden.mockRestore());
+  afterEach(() => {
+    jailMonkey().isJailBroken.mockImplementation(() => false);
+    jailMonkey().hookDetected.mockImplementation(() => false);
+  });
 
-  it('checks the device, asks for immersive mode, then shows the platform', async () => {
+  it('checks the device, asks both bars to hide, then shows the platform', async () => {
     await render(<Startup checkDevice />);
-    expect(await screen.findByTestId('web-view')).toBeTruthy();
-    expect(setHidden).toHaveBeenCalledWith(true, 'none');
+    await screen.findByTestId('web-view');
+    expect(jailMonkey().isJailBroken).toHaveBeenCalled();
+    const requests = phone.barRequests();
+    expect(requests.navigationBar).toEqual([true]);
+    expect(requests.statusBar).toContain(true);
+    expect(requests.statusBar).not.toContain(false);
   });
 
   it('a tampered device gets the blocking notice in place of the app, and nothing else starts', async () => {
-    const jailMonkey = jest.requireMock('jail-monkey').default as { hookDetected: jest.Mock };
-    jailMonkey.hookDetected.mockReturnValueOnce(true);
+    jailMonkey().hookDetected.mockImplementation(() => true);
     await render(<Startup checkDevice />);
-    expect(await screen.findByText(leftToRight(securityNoticeTexts.title))).toBeTruthy();
-    expect(screen.getByText(leftToRight(securityNoticeTexts.body))).toBeTruthy();
+    expect(await screen.findByText(leftToRight('تعذّر تشغيل التطبيق على هذا الجهاز'))).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        leftToRight('اكتشفنا أن هذا الجهاز معدَّل (Root) أو متصل بأداة تصحيح، ولحماية حسابك ومحتوى المنصة لا يمكن متابعة التشغيل.'),
+      ),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('web-view')).toBeNull();
-    expect(setHidden).not.toHaveBeenCalledWith(true, 'none');
+    expect(phone.barRequests()).toEqual({ statusBar: [], navigationBar: [] });
   });
 
-  it('development builds skip the check', async () => {
-    const jailMonkey = jest.requireMock('jail-monkey').default as { isJailBroken: jest.Mock };
-    jailMonkey.isJailBroken.mockReturnValueOnce(true);
+  it('development builds skip the check: even a device that would fail it gets the app', async () => {
+    jailMonkey().isJailBroken.mockImplementation(() => true);
     await render(<Startup checkDevice={false} />);
-    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(jailMonkey().isJailBroken).not.toHaveBeenCalled();
+    expect(phone.barRequests().navigationBar).toEqual([true]);
   });
 });
