@@ -1,8 +1,8 @@
 // What the phone's side sends and receives, at the native boundary that
 // jest/setup.js stubs: React Native's and Expo's own JavaScript (BackHandler,
 // AppState, StatusBar, the navigation bar's module lookup) runs in between.
-import { AppState, NativeModules } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+// DeviceEventEmitter is the emitter that Android's events reach React Native's JS through.
+import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 
 type AppStateStatus = 'active' | 'background' | 'inactive';
 
@@ -13,7 +13,7 @@ const deviceEvents = () => NativeModules.DeviceEventManager as { invokeDefaultBa
 export const phone = {
   /** The system back action, as Android hands it to React Native. */
   pressBack(): void {
-    RCTDeviceEventEmitter.emit('hardwareBackPress', {});
+    DeviceEventEmitter.emit('hardwareBackPress', {});
   },
 
   /** How many times React Native passed the back action on to Android, which finishes the app. */
@@ -23,13 +23,13 @@ export const phone = {
 
   /** A change of the app's lifecycle state, as Android reports it. */
   appState(state: AppStateStatus): void {
-    RCTDeviceEventEmitter.emit('appStateDidChange', { app_state: state });
+    DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
   },
 
   /** Listeners for app-state changes that React Native holds now, besides the one AppState keeps for itself. */
   appStateListeners(): number {
     void AppState.currentState; // AppState registers its own listener when first used.
-    return RCTDeviceEventEmitter.listenerCount('appStateDidChange') - 1;
+    return DeviceEventEmitter.listenerCount('appStateDidChange') - 1;
   },
 
   /** Every hide or show request each bar's native module got since `forget()`. */
