@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import developmentDefaults from '../../config/developmentDefaults';
 import type { FirstLoad } from '../page/platformWebView.types';
 
 /** Compiled in by app.config.ts, which has already checked both values. */
@@ -17,3 +18,11 @@ export const firstLoad: FirstLoad = Object.freeze({
   method: 'GET',
   headers: Object.freeze({ 'X-App-Signature': readExtra('appSignature') }),
 });
+
+/**
+ * A release that still carries the development identity was built without
+ * its settings, past every build-time check: it must not open the platform.
+ */
+export function builtWithoutSettings({ release, load = firstLoad }: { release: boolean; load?: FirstLoad }): boolean {
+  return release && load.headers['X-App-Signature'] === developmentDefaults.appSignature;
+}
