@@ -17,9 +17,13 @@ const releaseSettings = {
   ZORVANE_APP_SIGNATURE: 'TEST-SIGNATURE-0123456789ab',
 };
 
+const copies = [];
+
 /** A copy of the project's sources in a new temporary folder, sharing node_modules. */
 function copyProject() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-android-'));
+  copies.push(dir);
+  fs.mkdirSync(path.join(dir, '.tmp'));
   for (const name of COPIED) {
     if (fs.existsSync(path.join(root, name))) fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
@@ -30,14 +34,20 @@ function copyProject() {
 /** Variables that decide what kind of build a command makes; only a caller sets them. */
 const BUILD_KIND = /^(ZORVANE_|EAS_|__EXPO_|NODE_ENV$|BABEL_ENV$)/;
 
-function commandEnv(env) {
-  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !BUILD_KIND.test(name)));
-  return { ...inherited, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
+// The CLI's own scratch files (prebuild's template) go inside a copy, so they go with it.
+function scratchIn(dir) {
+  const scratch = path.join(dir, '.tmp');
+  return fs.existsSync(scratch) ? { TMPDIR: scratch } : {};
 }
 
-/** Runs a command; its exit status and its output, stdout and stderr. */
+function commandEnv(dir, env) {
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !BUILD_KIND.test(name)));
+  return { ...inherited, CI: '1', EXPO_NO_TELEMETRY: '1', ...scratchIn(dir), ...env };
+}
+
+/** Runs a command in a copy; its exit status and its output, stdout and stderr. */
 function run(file, args, { cwd, env }) {
-  const result = spawnSync(file, args, { cwd, env: commandEnv(env), encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  const result = spawnSync(file, args, { cwd, env: commandEnv(cwd, env), encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
   if (result.error) throw result.error;
   return { status: result.status, stdout: result.stdout, output: `${result.stdout}${result.stderr}` };
 }
@@ -95,7 +105,8 @@ function gradleAppConfig({ variant, env }) {
   const call = /commandLine\(\*nodeExecutableAndArgs, "\$expoConstantsDir\/scripts\/getAppConfig\.js"((?:, [^,)]+)*)\)/.exec(gradle);
   if (!call) throw new Error("expo-constants' Gradle file no longer runs scripts/getAppConfig.js as expected.");
   const dir = copyProject();
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-app-config-'));
+  const out = path.join(dir, '.tmp/app-config');
+  fs.mkdirSync(out);
   const values = {
     projectRoot: dir,
     assetsDir: out,
@@ -118,4 +129,9 @@ function gradleAppConfig({ variant, env }) {
   return { ...result, config: fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null };
 }
 
-module.exports = { copyProject, prebuildAndroid, exportAndroid, expoCommand, resolveConfig, gradleAppConfig, gradleReleaseEnv, releaseSettings };
+/** Removes every copy made so far; each test file's run ends with it. */
+function removeProjectCopies() {
+  for (const dir of copies.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+}
+
+module.exports = { copyProject, removeProjectCopies, prebuildAndroid, exportAndroid, expoCommand, resolveConfig, gradleAppConfig, gradleReleaseEnv, releaseSettings };

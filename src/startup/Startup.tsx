@@ -3,9 +3,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/brand';
 import { BlockingNotice, securityNoticeTexts, settingsNoticeTexts } from './BlockingNotice';
-import { builtWithoutSettings } from './buildSettings';
+import { builtWithoutSettings } from './builtWithoutSettings';
 import { deviceLooksTampered } from './deviceIntegrity';
-import { requestImmersiveSticky } from './immersive';
+import { requestImmersiveSticky } from '../platform/immersive';
 import { MyApp } from './MyApp';
 
 type Verdict = 'checking' | 'passed' | 'tampered';

@@ -3,7 +3,8 @@ import { StatusBar } from 'react-native';
 
 import developmentDefaults from '../../../config/developmentDefaults';
 import { securityNoticeTexts, settingsNoticeTexts } from '../BlockingNotice';
-import { builtWithoutSettings, firstLoad } from '../buildSettings';
+import { firstLoad } from '../../platform/buildSettings';
+import { builtWithoutSettings } from '../builtWithoutSettings';
 import { deviceLooksTampered, type DeviceChecks, type RootDetectionMethods } from '../deviceIntegrity';
 import { Startup } from '../Startup';
 import { leftToRight } from '../../theme/leftToRight';
