@@ -103,11 +103,11 @@ function startUrlProblem(value) {
  * @returns {{ url: string } | { problem: string }}
  */
 function checkStartUrl(value, preview) {
+  const rooted = { url: value.endsWith('/') ? value : `${value}/` };
   const loopback = preview ? LOOPBACK_HTTP.exec(value) : null;
-  if (loopback && Number(loopback[1] ?? 80) <= 65535) return { url: value.endsWith('/') ? value : `${value}/` };
+  if (loopback && Number(loopback[1] ?? 80) <= 65535) return rooted;
   const problem = startUrlProblem(value);
-  if (problem) return { problem: `${preview ? PREVIEW_URL_RULE : START_URL_RULE}; ${JSON.stringify(value)} is not: ${problem}.` };
-  return { url: value.endsWith('/') ? value : `${value}/` };
+  return problem ? { problem: `${preview ? PREVIEW_URL_RULE : START_URL_RULE}; ${JSON.stringify(value)} is not: ${problem}.` } : rooted;
 }
 
 const SIGNATURE_RULE = `${APP_SIGNATURE} must be exactly ${SIGNATURE_LENGTH} printable ASCII characters, with no space at either end`;
