@@ -6,19 +6,19 @@ import { phone } from '../../../jest/phone';
 import { mountedWebViews, native } from '../../page/__tests__/webViewEvents';
 import { Startup } from '../Startup';
 
-// A build whose identity value is a probe no other text contains.
+// A build made with its own settings, whose identity value is a probe that no other text contains.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const appConfig = jest.requireActual('../../../app.config.ts').default({ config: {} });
-  const expoConfig = { ...appConfig, extra: { ...appConfig.extra, appSignature: 'PROBE:identity-7Q2x9Lw4Zk3V' } };
-  const constants = Object.create(actual.default, { expoConfig: { value: expoConfig, enumerable: true } });
+  const settings = { ZORVANE_START_URL: 'https://platform.example/', ZORVANE_APP_SIGNATURE: 'PROBE:identity-7Q2x9Lw4Zk3V' };
+  const appConfig = jest.requireActual('../../../app.config.ts').appConfig({}, settings, { printed: false });
+  const constants = Object.create(actual.default, { expoConfig: { value: appConfig, enumerable: true } });
   return { ...actual, __esModule: true, default: constants };
 });
 
 jest.mock('jail-monkey', () => ({
   __esModule: true,
   default: {
-    isJailBroken: () => {
+    rootedDetectionMethods: () => {
       throw new Error('root check unavailable');
     },
     hookDetected: () => false,
@@ -45,10 +45,15 @@ it('no console output of start-up or the page, errors included, ever carries the
     }),
   );
   try {
-    await render(<Startup checkDevice />);
+    // A release built with its settings: every check of start-up runs.
+    await render(<Startup checkDevice release />);
     await act(async () => {});
     // The probe is the value this build sends.
-    expect(screen.getByTestId('web-view').props.source.headers).toEqual({ 'X-App-Signature': identity });
+    expect(screen.getByTestId('web-view').props.source).toEqual({
+      uri: 'https://platform.example/',
+      method: 'GET',
+      headers: { 'X-App-Signature': identity },
+    });
 
     await step(() => native.start());
     await step(() => native.progress(40, true));
