@@ -1,4 +1,6 @@
-import { type SharedValue, useFrameCallback, useSharedValue } from 'react-native-reanimated';
+import { useCallback, useEffect } from 'react';
+import { type FrameInfo, type SharedValue, useFrameCallback, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnUI } from 'react-native-worklets';
 
 import { frozenClockValue } from './frozenClock';
 
@@ -12,14 +14,34 @@ export function clockValue(elapsedMs: number): number {
 }
 
 /**
- * The page's looping 12 s animation clock. It ticks on the UI thread with
- * every display frame for as long as its owner is mounted, and writes only a
- * shared value: no React render per frame.
+ * The page's looping 12 s animation clock, running from the owner's mount to
+ * its unmount. Its value depends on nothing but the time since the mount, so
+ * it needs no ticks while nothing shows it: it ticks on the UI thread with
+ * every display frame only while `shown`, and a showing after a pause starts
+ * where an unbroken clock stands. It writes only a shared value: no React
+ * render per frame.
  */
-export function useAnimationClock(): SharedValue<number> {
+export function useAnimationClock(shown: boolean): SharedValue<number> {
   const t = useSharedValue(frozenClockValue ?? 0);
-  useFrameCallback(({ timeSinceFirstFrame }) => {
-    t.value = clockValue(timeSinceFirstFrame);
-  }, frozenClockValue === null);
+  const origin = useSharedValue(0);
+  useEffect(() => {
+    // Read on the UI thread, from the clock its frame timestamps come from
+    // (the monotonic clock on Android, the page's clock in a browser).
+    scheduleOnUI(() => {
+      origin.set(performance.now());
+    });
+  }, [origin]);
+  // One callback for the clock's whole life: a new one would be registered
+  // anew, and a registration counts its frames from its own first one.
+  const tick = useCallback(
+    ({ timestamp }: FrameInfo) => {
+      'worklet';
+      t.set(clockValue(timestamp - origin.get()));
+    },
+    [t, origin],
+  );
+  const frames = useFrameCallback(tick, false);
+  const running = shown && frozenClockValue === null;
+  useEffect(() => frames.setActive(running), [frames, running]);
   return t;
 }
