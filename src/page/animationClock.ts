@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { type FrameInfo, type SharedValue, useFrameCallback, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnUI } from 'react-native-worklets';
 
@@ -24,24 +24,37 @@ export function clockValue(elapsedMs: number): number {
 export function useAnimationClock(shown: boolean): SharedValue<number> {
   const t = useSharedValue(frozenClockValue ?? 0);
   const origin = useSharedValue(0);
-  useEffect(() => {
-    // Read on the UI thread, from the clock its frame timestamps come from
-    // (the monotonic clock on Android, the page's clock in a browser).
-    scheduleOnUI(() => {
-      origin.set(performance.now());
-    });
-  }, [origin]);
+  const running = shown && frozenClockValue === null;
+  // Every time here is the UI thread's: its frame timestamps and its
+  // performance.now() share one clock (the monotonic clock on Android, the
+  // page's clock in a browser).
+  const showAt = useCallback(
+    (now: number) => {
+      'worklet';
+      t.set(clockValue(now - origin.get()));
+    },
+    [t, origin],
+  );
   // One callback for the clock's whole life: a new one would be registered
   // anew, and a registration counts its frames from its own first one.
   const tick = useCallback(
     ({ timestamp }: FrameInfo) => {
       'worklet';
-      t.set(clockValue(timestamp - origin.get()));
+      showAt(timestamp);
     },
-    [t, origin],
+    [showAt],
   );
   const frames = useFrameCallback(tick, false);
-  const running = shown && frozenClockValue === null;
-  useEffect(() => frames.setActive(running), [frames, running]);
+  useLayoutEffect(() => {
+    scheduleOnUI(() => {
+      origin.set(performance.now());
+    });
+  }, [origin]);
+  useLayoutEffect(() => {
+    // The frame callback's first call comes a frame late: the value is
+    // brought up to date at once, before the frame that shows it.
+    if (running) scheduleOnUI(() => showAt(performance.now()));
+    frames.setActive(running);
+  }, [frames, running, showAt]);
   return t;
 }
