@@ -45,14 +45,15 @@ export function useAnimationClock(shown: boolean): SharedValue<number> {
     [showAt],
   );
   const frames = useFrameCallback(tick, false);
+  // Declared first: the origin is taken before the first showing below reads it.
   useLayoutEffect(() => {
     scheduleOnUI(() => {
       origin.set(performance.now());
     });
   }, [origin]);
   useLayoutEffect(() => {
-    // The frame callback's first call comes a frame late: the value is
-    // brought up to date at once, before the frame that shows it.
+    // The frame callback's first call comes a frame after it is switched on:
+    // the value is brought up to date at once, for the frames before it.
     if (running) scheduleOnUI(() => showAt(performance.now()));
     frames.setActive(running);
   }, [frames, running, showAt]);
