@@ -42,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-status-bar',
     ],
     extra: { ...config.extra, startUrl: settings.startUrl, appSignature: settings.appSignature },
-    ...(process.env.ZORVANE_PREVIEW === '1' && { experiments: { ...config.experiments, baseUrl: '/app' } }),
+    // The browser preview serves its web build under this prefix (preview/server.js).
+    ...(process.env.ZORVANE_PREVIEW === '1' && { experiments: { ...config.experiments, baseUrl: '/__zorvane' } }),
   });
 };

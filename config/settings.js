@@ -38,7 +38,8 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * @returns {string}
  */
 function checkStartUrl(value, allowLoopbackHttp) {
-  const rule = `${START_URL} must be an absolute https: URL of the site's root (scheme and host only: no path beyond "/", no query, no fragment, no user info)`;
+  const scheme = allowLoopbackHttp ? 'https: URL (or http: on 127.0.0.1, localhost or [::1])' : 'https: URL';
+  const rule = `${START_URL} must be an absolute ${scheme} of the site's root (scheme and host only: no path beyond "/", no query, no fragment, no user info)`;
   /** @type {URL} */
   let url;
   try {

@@ -52,7 +52,7 @@ function pruneOldBuilds(keep) {
 
 /**
  * @param {{ startUrl: string, print?: (line: string) => void }} options
- * @returns {Promise<string>} the directory to serve under /app/
+ * @returns {Promise<string>} the directory to serve under the app's prefix (server.js)
  */
 async function buildPreview({ startUrl, print = () => {} }) {
   const key = buildKey(startUrl);
