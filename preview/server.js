@@ -116,7 +116,9 @@ async function startPreviewServer({ firstPort, appDir = null, print = () => {}, 
       port += 1;
     }
   }
-  if (port !== firstPort) print(`Port ${firstPort} is taken, so the preview uses port ${port}.`);
+  // Port 0 asks for any free port.
+  if (firstPort === 0) port = server.address().port;
+  else if (port !== firstPort) print(`Port ${firstPort} is taken, so the preview uses port ${port}.`);
   const origin = `http://${HOST}:${port}`;
   site = makeSite(origin);
   return {
