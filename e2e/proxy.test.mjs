@@ -116,6 +116,21 @@ describe("the app in Chromium against the platform's own site, through the previ
     }
   });
 
+  it('shows a page of another site that a link leads to, without the error screen', async () => {
+    const app = await harness.openApp();
+    try {
+      await app.waitForSite();
+      const from = (await app.screens()).length;
+      await app.followLink('#elsewhere');
+      await app.waitForSite(from);
+      assert.ok(!statesOf(await app.screensSince(from)).includes('error'));
+      assert.equal(await app.framePath(), null, 'the frame shows a page the app may not read');
+      assert.ok(site.requests.some((request) => request.path === '/elsewhere' && request.headers.host.startsWith('localhost:')));
+    } finally {
+      await app.close();
+    }
+  });
+
   it("brings the site's cookie back with the next request", async () => {
     const app = await harness.openApp();
     try {

@@ -2,7 +2,8 @@
 // the preview's proxy to forward to. It does what real sites do that the
 // proxy has to undo: it forbids framing, redirects to its own absolute
 // address, scopes its cookie to its public domain, links to itself with
-// absolute addresses and compresses its pages. It records every request's
+// absolute addresses and compresses its pages; one link leaves for another
+// site (itself under another name). It records every request's
 // headers and can be switched off (it stops listening) and on again.
 const http = require('node:http');
 const zlib = require('node:zlib');
@@ -51,7 +52,8 @@ async function startStandInPlatform() {
             'Stand-in platform',
             `<img id="flask" src="${origin}/flask.svg" width="40" height="40" alt="">
 <a id="lesson" href="${origin}/lessons/one">Lesson one</a>
-<a id="redirect" href="${origin}/go">Go</a>`,
+<a id="redirect" href="${origin}/go">Go</a>
+<a id="elsewhere" href="${origin.replace(HOST, 'localhost')}/elsewhere">Another site</a>`,
           ),
           { gapMs: STAGE_MS },
         );
@@ -66,6 +68,10 @@ async function startStandInPlatform() {
         return sendPage(res, 200, page('Signed in', '<p id="signed-in">Signed in.</p>'), {
           headers: { 'Set-Cookie': `${COOKIE}; Domain=chem-platform.example; Path=/; Secure; HttpOnly; SameSite=Lax` },
         });
+      case '/elsewhere':
+        // Reached under another name, as another site would be, and willing to be framed.
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        return res.end('<!doctype html><title>Elsewhere</title><p>Another site.</p>');
       case '/account':
         return sendPage(res, 200, page('Account', '<p id="account">Your account.</p>'));
       case '/flask.svg':
