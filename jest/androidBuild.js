@@ -15,9 +15,13 @@ const releaseSettings = {
   ZORVANE_APP_SIGNATURE: 'TEST-SIGNATURE-0123456789ab',
 };
 
+const copies = [];
+
 /** A copy of the project's sources in a new temporary folder, sharing node_modules. */
 function copyProject() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-android-'));
+  copies.push(dir);
+  fs.mkdirSync(path.join(dir, '.tmp'));
   for (const name of COPIED) {
     if (fs.existsSync(path.join(root, name))) fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
@@ -25,10 +29,16 @@ function copyProject() {
   return dir;
 }
 
+// The CLI's own scratch files (prebuild's template) go inside a copy, so they go with it.
+function scratchIn(dir) {
+  const scratch = path.join(dir, '.tmp');
+  return fs.existsSync(scratch) ? { TMPDIR: scratch } : {};
+}
+
 function expo(dir, args, env) {
   return execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), args, {
     cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...scratchIn(dir), ...env },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -58,4 +68,9 @@ function resolveConfig(env) {
   }
 }
 
-module.exports = { copyProject, prebuildAndroid, exportAndroid, resolveConfig, releaseSettings };
+/** Removes every copy made so far; each test file's run ends with it. */
+function removeProjectCopies() {
+  for (const dir of copies.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+}
+
+module.exports = { copyProject, removeProjectCopies, prebuildAndroid, exportAndroid, resolveConfig, releaseSettings };

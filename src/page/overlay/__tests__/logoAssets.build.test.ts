@@ -12,12 +12,12 @@ import vm from 'node:vm';
  */
 jest.setTimeout(240_000);
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../../../..');
 const FIRST = 'assets/zorvane_assets/logo.png';
 const SECOND = 'assets/images/logo.png';
 // The CLI helpers are plain Node, shared by the build tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { copyProject, releaseSettings } = require('../../../jest/androidBuild') as {
+const { copyProject, releaseSettings } = require('../../../../jest/androidBuild') as {
   copyProject(): string;
   releaseSettings: Record<string, string>;
 };
@@ -68,7 +68,7 @@ function logoFilesAtRunTime(source: string): (string | null)[] {
   // Everything is defined; the app's entry is left unstarted.
   vm.runInContext(source.replace(/\n__r\(\d+\);/g, '\n'), context);
   const load = context.__r as (id: number) => Record<string, unknown>;
-  const { logoAssets } = load(moduleAfter(source, '"../../assets/zorvane_assets/logo.png"').id) as {
+  const { logoAssets } = load(moduleAfter(source, '"../../../assets/zorvane_assets/logo.png"').id) as {
     logoAssets: (number | null)[];
   };
   return logoAssets.map((id) => {

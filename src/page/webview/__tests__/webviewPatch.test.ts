@@ -14,7 +14,7 @@ import { promisify } from 'node:util';
 
 const execFileAsync = promisify(execFile);
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../../../..');
 const PACKAGE = 'react-native-webview';
 const VERSION = '13.16.1';
 const patchFile = path.join(root, 'patches', `${PACKAGE}+${VERSION}.patch`);
