@@ -1,6 +1,8 @@
 /** @jest-environment node */
 const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
 const http = require('node:http');
+const https = require('node:https');
 const net = require('node:net');
 const path = require('node:path');
 
@@ -125,6 +127,40 @@ describe('the proxy to the platform', () => {
     });
     expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
     expect(site.requests.length).toBe(before);
+  });
+});
+
+describe('a site that cannot be reached', () => {
+  const tls = path.join(__dirname, 'fixtures', 'tls');
+  const sites = {
+    // A certificate that nothing on this machine trusts (a test key, made for these tests alone).
+    'an untrusted certificate': async () => {
+      const server = https.createServer({ key: fs.readFileSync(path.join(tls, 'key.pem')), cert: fs.readFileSync(path.join(tls, 'cert.pem')) }, (_, res) => res.end('served'));
+      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return { origin: `https://127.0.0.1:${server.address().port}`, close: () => server.close() };
+    },
+    'a reset connection': async () => {
+      const server = net.createServer((socket) => socket.resetAndDestroy());
+      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return { origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+    },
+    'a host name that does not resolve': async () => ({ origin: 'https://chem-platform.invalid', close: () => undefined }),
+  };
+
+  it.each(Object.keys(sites))("drops the frame's connection for %s", async (kind) => {
+    const site = await sites[kind]();
+    const printed = [];
+    const preview = await startPreviewServer({
+      firstPort: 0,
+      site: (origin) => createSiteProxy({ siteOrigin: site.origin, proxyOrigin: origin, appPrefix: APP_PREFIX, identity: PROBE, print: (line) => printed.push(line) }),
+    });
+    try {
+      await expect(ask(preview.siteUrl, { headers: { 'sec-fetch-mode': 'navigate' } })).rejects.toThrow(/socket hang up|ECONNRESET/);
+      expect(printed).toEqual([expect.stringMatching(/^site {2}GET \/ {2}site unreachable \(.+\), connection dropped$/)]);
+    } finally {
+      await preview.close();
+      site.close();
+    }
   });
 });
 
