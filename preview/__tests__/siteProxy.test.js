@@ -1,12 +1,12 @@
 /** @jest-environment node */
 const { spawnSync } = require('node:child_process');
-const fs = require('node:fs');
 const http = require('node:http');
 const https = require('node:https');
 const net = require('node:net');
 const path = require('node:path');
 
 const { startStandInPlatform } = require('../../e2e/standInPlatform');
+const untrustedCertificate = require('./fixtures/untrustedCertificate');
 const { createSiteProxy } = require('../proxy/siteProxy');
 const { APP_PREFIX, startPreviewServer } = require('../server');
 
@@ -131,11 +131,9 @@ describe('the proxy to the platform', () => {
 });
 
 describe('a site that cannot be reached', () => {
-  const tls = path.join(__dirname, 'fixtures', 'tls');
   const sites = {
-    // A certificate that nothing on this machine trusts (a test key, made for these tests alone).
     'an untrusted certificate': async () => {
-      const server = https.createServer({ key: fs.readFileSync(path.join(tls, 'key.pem')), cert: fs.readFileSync(path.join(tls, 'cert.pem')) }, (_, res) => res.end('served'));
+      const server = https.createServer(untrustedCertificate, (_, res) => res.end('served'));
       await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
       return { origin: `https://127.0.0.1:${server.address().port}`, close: () => server.close() };
     },
