@@ -17,7 +17,7 @@ function firstPortFrom(env) {
   if (raw === undefined || raw === '') return DEFAULT_PORT;
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new SettingsError(`ZORVANE_PREVIEW_PORT must be a port number from 1 to 65535; "${raw}" is not.`);
+    throw new SettingsError([`ZORVANE_PREVIEW_PORT must be a port number from 1 to 65535; "${raw}" is not.`]);
   }
   return port;
 }
@@ -41,7 +41,7 @@ async function main() {
   process.on('SIGTERM', stop);
   if (platform && new URL(platform.siteOrigin).origin === new URL(server.siteUrl).origin) {
     await server.close();
-    throw new SettingsError(`${START_URL} names the preview's own address, ${server.siteUrl}: the proxy would forward to itself.`);
+    throw new SettingsError([`${START_URL} names the preview's own address, ${server.siteUrl}: the proxy would forward to itself.`]);
   }
 
   print(platform ? `The site ${platform.siteOrigin}, through the proxy at ${server.siteUrl}` : `Demo platform: ${server.siteUrl}`);
@@ -62,6 +62,7 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
+  // Each setting's rule on one line, without the heading of a build's message.
+  console.error(error instanceof SettingsError ? error.problems.join('\n') : error instanceof Error ? error.message : error);
   process.exit(1);
 });

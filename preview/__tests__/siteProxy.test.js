@@ -189,9 +189,9 @@ describe('the preview server', () => {
   });
 
   it.each([
-    ['plain http to another host', { ZORVANE_START_URL: 'http://chem.example.org/' }, /^ZORVANE_START_URL must be an absolute https: URL \(or http: on 127\.0\.0\.1, localhost or \[::1\]\) of the site's root .*scheme is "http:"\.$/],
-    ['a path', { ZORVANE_START_URL: 'https://chem.example.org/home' }, /has the path "\/home"\.$/],
-    ['a bad identity', { ZORVANE_START_URL: 'https://chem.example.org/', ZORVANE_APP_SIGNATURE: `${PROBE}!` }, /^ZORVANE_APP_SIGNATURE must be exactly 27 .* has 28\.$/],
+    ['plain http to another host', { ZORVANE_START_URL: 'http://chem.example.org/' }, /^ZORVANE_START_URL must be .*, or in the preview http:\/\/127\.0\.0\.1:port\/, .*its scheme is "http"\.$/],
+    ['a path', { ZORVANE_START_URL: 'https://chem.example.org/home' }, /it has a path \("\/home"\)\.$/],
+    ['a bad identity', { ZORVANE_START_URL: 'https://chem.example.org/', ZORVANE_APP_SIGNATURE: `${PROBE}!` }, /^ZORVANE_APP_SIGNATURE must be exactly 27 .* has 28\./],
   ])('stops on %s with the rule, once, and without the identity', (_, settings, rule) => {
     const run = spawnSync(process.execPath, [path.join(__dirname, '..', 'cli.js')], {
       env: { PATH: process.env.PATH, ...settings },
