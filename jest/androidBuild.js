@@ -15,20 +15,34 @@ const releaseSettings = {
   ZORVANE_APP_SIGNATURE: 'TEST-SIGNATURE-0123456789ab',
 };
 
-/** A copy of the project's sources in a new temporary folder, sharing node_modules. */
-function copyProject() {
+/**
+ * A copy of the project's sources in a new temporary folder, sharing
+ * node_modules; with `dotenv`, it also gets a `.env` of that content.
+ */
+function copyProject({ dotenv } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-android-'));
   for (const name of COPIED) {
     if (fs.existsSync(path.join(root, name))) fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  if (dotenv !== undefined) fs.writeFileSync(path.join(dir, '.env'), dotenv);
   return dir;
+}
+
+/**
+ * The environment of an Expo CLI run: the machine's, without the developer's
+ * own Zorvane settings and with Expo's `.env` loading off, so that a build
+ * gets exactly the settings its caller gives.
+ */
+function cliEnv(settings = {}) {
+  const inherited = Object.entries(process.env).filter(([name]) => !name.startsWith('ZORVANE_'));
+  return { ...Object.fromEntries(inherited), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1', ...settings };
 }
 
 function expo(dir, args, env) {
   return execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), args, {
     cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: cliEnv(env),
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -49,13 +63,16 @@ function exportAndroid(env = releaseSettings) {
   return out;
 }
 
-/** The config the CLI resolves, or the CLI's error output when it refuses. */
-function resolveConfig(env) {
+/**
+ * The config the CLI resolves in a copy of the project (with a `.env` of
+ * `dotenv`'s content, if given), or the CLI's error output when it refuses.
+ */
+function resolveConfig(env, { dotenv } = {}) {
   try {
-    return { config: JSON.parse(expo(root, ['config', '--json', '--type', 'public'], env)) };
+    return { config: JSON.parse(expo(copyProject({ dotenv }), ['config', '--json', '--type', 'public'], env)) };
   } catch (error) {
     return { error: `${error.stdout ?? ''}${error.stderr ?? ''}` };
   }
 }
 
-module.exports = { copyProject, prebuildAndroid, exportAndroid, resolveConfig, releaseSettings };
+module.exports = { copyProject, cliEnv, prebuildAndroid, exportAndroid, resolveConfig, releaseSettings };

@@ -6,8 +6,13 @@ import path from 'node:path';
 const { exportAndroid, prebuildAndroid, resolveConfig } = require('../../jest/androidBuild') as {
   exportAndroid(): string;
   prebuildAndroid(): string;
-  resolveConfig(env: Record<string, string>): { config?: Record<string, unknown>; error?: string };
+  resolveConfig(
+    env: Record<string, string>,
+    options?: { dotenv?: string },
+  ): { config?: { extra?: Record<string, unknown> }; error?: string };
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { developmentDefaults } = require('../settings') as { developmentDefaults: { startUrl: string } };
 
 jest.setTimeout(240_000);
 
@@ -79,8 +84,29 @@ describe('the Android bundle', () => {
     expect(bytes.readBigUInt64LE(0)).toBe(0x1f1903c103bc1fc6n);
   });
 
+});
+
+// A developer's own `.env` (the README suggests one) must not change what the
+// build tests see: each case puts one into the project the CLI runs in.
+const example = fs.readFileSync(path.join(__dirname, '../../.env.example'), 'utf8');
+const complete = example
+  .replace(/^ZORVANE_START_URL=.*$/m, 'ZORVANE_START_URL=https://dotenv.example/')
+  .replace(/^ZORVANE_APP_SIGNATURE=.*$/m, 'ZORVANE_APP_SIGNATURE=DOTENV-SIGNATURE-0123456789');
+
+describe.each([
+  ['no .env', undefined],
+  ['a partial .env (.env.example as it is)', example],
+  ['a complete .env', complete],
+])('the resolved config, with %s in the project', (_, dotenv) => {
   it('refuses a release build without real settings, naming the setting', () => {
-    const { error } = resolveConfig({ NODE_ENV: 'production' });
+    // The Expo CLI's `config` takes its mode from __EXPO_CONFIG_MODE and sets NODE_ENV from it.
+    const { error } = resolveConfig({ __EXPO_CONFIG_MODE: 'production' }, { dotenv });
     expect(error).toMatch(/ZORVANE_START_URL is not set: a release build needs it/);
+  });
+
+  it('falls back to the development start address in a development build', () => {
+    const { config, error } = resolveConfig({}, { dotenv });
+    expect(error).toBeUndefined();
+    expect(config?.extra?.startUrl).toBe(developmentDefaults.startUrl);
   });
 });
