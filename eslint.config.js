@@ -2,6 +2,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The rooms of src/, each importing only from rooms beneath it: start-up over
+// the page, the page over its overlay and its web view binding, and those
+// over the decorations, the theme and the platform and browser services.
+const upward = (target, from, except) => ({ target: `./src/${target}`, from: `./src/${from}`, except });
+const roomRules = [
+  upward('page', 'startup'),
+  upward('page/overlay', 'page', ['./overlay']),
+  upward('page/webview', 'page', ['./webview']),
+  ...['decor', 'theme', 'platform', 'browser'].flatMap((room) => [upward(room, 'startup'), upward(room, 'page')]),
+  upward('theme', 'decor'),
+  ...['platform', 'browser'].flatMap((service) => [upward('theme', service), upward(service, 'theme'), upward(service, 'decor')]),
+  upward('platform', 'browser'),
+  upward('browser', 'platform'),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,6 +25,10 @@ module.exports = defineConfig([
   {
     files: ['*.js', 'config/**', 'scripts/**', 'jest/**', 'e2e/**', 'preview/**', 'bench/**'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: roomRules }] },
   },
   {
     files: ['jest/**', '**/__tests__/**', '**/*.test.*'],

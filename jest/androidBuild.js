@@ -15,12 +15,16 @@ const releaseSettings = {
   ZORVANE_APP_SIGNATURE: 'TEST-SIGNATURE-0123456789ab',
 };
 
+const copies = [];
+
 /**
  * A copy of the project's sources in a new temporary folder, sharing
  * node_modules; with `dotenv`, it also gets a `.env` of that content.
  */
 function copyProject({ dotenv } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-android-'));
+  copies.push(dir);
+  fs.mkdirSync(path.join(dir, '.tmp'));
   for (const name of COPIED) {
     if (fs.existsSync(path.join(root, name))) fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
@@ -29,20 +33,33 @@ function copyProject({ dotenv } = {}) {
   return dir;
 }
 
+// The CLI's own scratch files (prebuild's template) go inside a copy, so they go with it.
+function scratchIn(dir) {
+  const scratch = path.join(dir, '.tmp');
+  return fs.existsSync(scratch) ? { TMPDIR: scratch } : {};
+}
+
 /**
- * The environment of an Expo CLI run: the machine's, without the developer's
- * own Zorvane settings and with Expo's `.env` loading off, so that a build
- * gets exactly the settings its caller gives.
+ * The environment of an Expo CLI run in `dir`: the machine's, without the
+ * developer's own Zorvane settings and with Expo's `.env` loading off, so that
+ * a build gets exactly the settings its caller gives.
  */
-function cliEnv(settings = {}) {
+function cliEnv(dir, settings = {}) {
   const inherited = Object.entries(process.env).filter(([name]) => !name.startsWith('ZORVANE_'));
-  return { ...Object.fromEntries(inherited), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1', ...settings };
+  return {
+    ...Object.fromEntries(inherited),
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_DOTENV: '1',
+    ...scratchIn(dir),
+    ...settings,
+  };
 }
 
 function expo(dir, args, env) {
   return execFileSync(path.join(root, 'node_modules', '.bin', 'expo'), args, {
     cwd: dir,
-    env: cliEnv(env),
+    env: cliEnv(dir, env),
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -75,4 +92,17 @@ function resolveConfig(env, { dotenv } = {}) {
   }
 }
 
-module.exports = { copyProject, cliEnv, prebuildAndroid, exportAndroid, resolveConfig, releaseSettings };
+/** Removes every copy made so far; each test file's run ends with it. */
+function removeProjectCopies() {
+  for (const dir of copies.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+}
+
+module.exports = {
+  copyProject,
+  removeProjectCopies,
+  cliEnv,
+  prebuildAndroid,
+  exportAndroid,
+  resolveConfig,
+  releaseSettings,
+};

@@ -50,7 +50,7 @@ async function expoExport(dir, outName, extraArgs) {
     ['export', '--platform', 'android', '--output-dir', out, ...extraArgs],
     {
       cwd: dir,
-      env: cliEnv(releaseSettings),
+      env: cliEnv(dir, releaseSettings),
       maxBuffer: 64 * 1024 * 1024,
     },
   );

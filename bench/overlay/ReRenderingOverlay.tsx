@@ -6,12 +6,12 @@ import { makeMutable } from 'react-native-reanimated';
 import { recordChemistryBackground } from '../../src/decor/backgroundPicture';
 import { FloatingChemistryElements } from '../../src/decor/FloatingChemistryElements';
 import { clockValue } from '../../src/page/animationClock';
-import { DisplayName } from '../../src/page/DisplayName';
-import { logoScale } from '../../src/page/logoScale';
-import { overlayTexts } from '../../src/page/overlayTexts';
-import { PlatformBadge } from '../../src/page/PlatformBadge';
-import { ProgressSection } from '../../src/page/ProgressSection';
-import { PulsingLogo } from '../../src/page/PulsingLogo';
+import { DisplayName } from '../../src/page/overlay/DisplayName';
+import { logoScale } from '../../src/page/overlay/logoScale';
+import { overlayTexts } from '../../src/page/overlay/overlayTexts';
+import { PlatformBadge } from '../../src/page/overlay/PlatformBadge';
+import { ProgressSection } from '../../src/page/overlay/ProgressSection';
+import { PulsingLogo } from '../../src/page/overlay/PulsingLogo';
 import { bodyText } from '../../src/theme/bodyText';
 import { colors } from '../../src/theme/brand';
 

@@ -1,17 +1,17 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
-import { firstLoad } from '../startup/buildSettings';
-import { requestImmersiveSticky } from '../startup/immersive';
+import { firstLoad } from '../platform/buildSettings';
+import { requestImmersiveSticky } from '../platform/immersive';
 import { cssColor } from '../theme/opacity';
 import { palette } from '../theme/palette';
 import { useAnimationClock } from './animationClock';
 import { InternetErrorScreen } from './InternetErrorScreen';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay } from './overlay/LoadingOverlay';
 import { useKeyboardInset } from './keyboardInset';
 import { initialPageState, nextPageState, type PageEvent, type PageState } from './pageState';
-import { PlatformWebView } from './PlatformWebView';
-import type { PlatformWebViewHandle } from './platformWebView.types';
+import { PlatformWebView } from './webview/PlatformWebView';
+import type { PlatformWebViewHandle } from './webview/platformWebView.types';
 
 export const PAGE_FINISHED_DELAY_MS = 800;
 const BACKGROUND = cssColor(palette.background);

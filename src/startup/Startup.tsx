@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/brand';
 import { deviceLooksTampered } from './deviceIntegrity';
-import { requestImmersiveSticky } from './immersive';
+import { requestImmersiveSticky } from '../platform/immersive';
 import { MyApp } from './MyApp';
 import { SecurityNotice } from './SecurityNotice';
 

@@ -14,14 +14,14 @@ jest.mock('../../decor/FloatingChemistryElements', () =>
     .requireActual('./profiled')
     .profiledModule(jest.requireActual('../../decor/FloatingChemistryElements'), 'FloatingChemistryElements'),
 );
-jest.mock('../OverlayHeading', () =>
-  jest.requireActual('./profiled').profiledModule(jest.requireActual('../OverlayHeading'), 'OverlayHeading'),
+jest.mock('../overlay/OverlayHeading', () =>
+  jest.requireActual('./profiled').profiledModule(jest.requireActual('../overlay/OverlayHeading'), 'OverlayHeading'),
 );
-jest.mock('../ProgressSection', () =>
-  jest.requireActual('./profiled').profiledModule(jest.requireActual('../ProgressSection'), 'ProgressSection'),
+jest.mock('../overlay/ProgressSection', () =>
+  jest.requireActual('./profiled').profiledModule(jest.requireActual('../overlay/ProgressSection'), 'ProgressSection'),
 );
 // No logo file: the substitute settles at once, so only what is measured commits.
-jest.mock('../logoAssets', () => ({ logoAssets: [null, null] }));
+jest.mock('../overlay/logoAssets', () => ({ logoAssets: [null, null] }));
 
 jest.useFakeTimers();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { statusLine } from '../statusLine';
+import { statusLine } from '../overlay/statusLine';
 import { WebViewPage } from '../WebViewPage';
 import { native } from './webViewEvents';
 import { leftToRight } from '../../theme/leftToRight';

@@ -99,7 +99,7 @@ it('agrees with the rules on any sequence of events', async () => {
   });
 
   await fc.assert(
-    fc.asyncProperty(fc.array(stepArbitrary, { maxLength: 25 }), async (steps) => {
+    fc.asyncProperty(fc.array(stepArbitrary, { maxLength: 25, size: 'max' }), async (steps) => {
       debug.mockClear();
       exitApp.mockClear();
       await render(<WebViewPage />);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Keyboard, StatusBar, StyleSheet } from 'react-native';
 
-import { statusLine } from '../statusLine';
+import { statusLine } from '../overlay/statusLine';
 import { WebViewPage } from '../WebViewPage';
 import { mountedWebViews, native } from './webViewEvents';
 import { leftToRight } from '../../theme/leftToRight';

@@ -4,14 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { makeMutable } from 'react-native-reanimated';
 
-import { colors } from '../../theme/brand';
-import { materialIcons } from '../../theme/materialIcons';
+import { colors } from '../../../theme/brand';
+import { materialIcons } from '../../../theme/materialIcons';
 import { firstDecodedLogo } from '../logoSources';
 import { PulsingLogo } from '../PulsingLogo';
 
 jest.mock('../logoAssets', () => ({ logoAssets: [] }));
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../../../..');
 const shippedLogo = new Uint8Array(fs.readFileSync(path.join(root, 'assets/zorvane_assets/logo.png')));
 
 /** A real PNG of its own size, told apart from the shipped logo by that size. */

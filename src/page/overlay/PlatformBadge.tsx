@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { bodyText } from '../theme/bodyText';
-import { colors } from '../theme/brand';
-import { GlowBox } from '../theme/GlowBox';
-import { cssAtOpacity } from '../theme/opacity';
-import { palette } from '../theme/palette';
-import { leftToRight } from '../theme/leftToRight';
+import { bodyText } from '../../theme/bodyText';
+import { colors } from '../../theme/brand';
+import { GlowBox } from '../../theme/GlowBox';
+import { cssAtOpacity } from '../../theme/opacity';
+import { palette } from '../../theme/palette';
+import { leftToRight } from '../../theme/leftToRight';
 import { overlayTexts } from './overlayTexts';
 
 /** The platform's badge: its row of texts in an edged pill, sized to the row. */

@@ -1,4 +1,4 @@
-import { pushBackGuard } from '../startup/browserBack.web';
+import { pushBackGuard } from '../../browser/browserBack';
 import { type FrameActivation, type FrameRequest, historyAfterNewDocument } from './frameHistory';
 import { landedOnErrorPage, percentAtStage } from './frameLoading';
 import type { PlatformWebViewEvents, PlatformWebViewHandle } from './platformWebView.types';

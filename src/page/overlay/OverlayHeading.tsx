@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { bodyText } from '../theme/bodyText';
-import { colors } from '../theme/brand';
-import { leftToRight } from '../theme/leftToRight';
+import { bodyText } from '../../theme/bodyText';
+import { colors } from '../../theme/brand';
+import { leftToRight } from '../../theme/leftToRight';
 import { DisplayName } from './DisplayName';
 import { overlayTexts } from './overlayTexts';
 import { PlatformBadge } from './PlatformBadge';

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import type { Glow } from '../theme/glowGeometry';
+import type { Glow } from '../../theme/glowGeometry';
 
 /** Android's radius-to-sigma rule for a paint's shadow layer, in physical pixels. */
 const ANDROID_SIGMA_PER_RADIUS = 0.57735;

@@ -6,7 +6,7 @@
  */
 function zorvaneLogo(): number | null {
   try {
-    return require('../../assets/zorvane_assets/logo.png');
+    return require('../../../assets/zorvane_assets/logo.png');
   } catch {
     return null;
   }
@@ -14,7 +14,7 @@ function zorvaneLogo(): number | null {
 
 function imagesLogo(): number | null {
   try {
-    return require('../../assets/images/logo.png');
+    return require('../../../assets/images/logo.png');
   } catch {
     return null;
   }

@@ -2,11 +2,11 @@ import { Canvas, Circle, ImageShader, rect } from '@shopify/react-native-skia';
 import { StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
-import { brandGradientDiagonal, colors } from '../theme/brand';
-import { GlowBox } from '../theme/GlowBox';
-import { MaterialIcon } from '../theme/MaterialIcon';
-import { cssAtOpacity } from '../theme/opacity';
-import { palette } from '../theme/palette';
+import { brandGradientDiagonal, colors } from '../../theme/brand';
+import { GlowBox } from '../../theme/GlowBox';
+import { MaterialIcon } from '../../theme/MaterialIcon';
+import { cssAtOpacity } from '../../theme/opacity';
+import { palette } from '../../theme/palette';
 import { logoScale } from './logoScale';
 import { type LogoImage, useLogoImage } from './useLogoImage';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 // The CLI helpers are plain Node, shared by the build tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { prebuildAndroid } = require('../../../jest/androidBuild') as { prebuildAndroid(): string };
+const { prebuildAndroid } = require('../../jest/androidBuild') as { prebuildAndroid(): string };
 
 /**
  * The launcher icon and the system splash come from the app's own mark, on
@@ -13,7 +13,7 @@ const { prebuildAndroid } = require('../../../jest/androidBuild') as { prebuildA
  */
 jest.setTimeout(120_000);
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../..');
 const densities = [
   ['mdpi', 1],
   ['hdpi', 1.5],

@@ -1,7 +1,5 @@
 import Constants from 'expo-constants';
 
-import type { FirstLoad } from '../page/platformWebView.types';
-
 /** Compiled in by app.config.ts, which has already checked both values. */
 function readExtra(name: 'startUrl' | 'appSignature'): string {
   const value: unknown = Constants.expoConfig?.extra?.[name];
@@ -9,6 +7,12 @@ function readExtra(name: 'startUrl' | 'appSignature'): string {
     throw new Error(`The build carries no ${name}: it was not built through app.config.ts.`);
   }
   return value;
+}
+
+export interface FirstLoad {
+  uri: string;
+  method: 'GET';
+  headers: Readonly<Record<string, string>>;
 }
 
 /** The one request the page makes itself; later loads are the web view's own. */

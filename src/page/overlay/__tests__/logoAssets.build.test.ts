@@ -12,14 +12,14 @@ import vm from 'node:vm';
  */
 jest.setTimeout(240_000);
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../../../..');
 const FIRST = 'assets/zorvane_assets/logo.png';
 const SECOND = 'assets/images/logo.png';
 // The CLI helpers are plain Node, shared by the build tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { copyProject, cliEnv, releaseSettings } = require('../../../jest/androidBuild') as {
+const { copyProject, cliEnv, releaseSettings } = require('../../../../jest/androidBuild') as {
   copyProject(): string;
-  cliEnv(settings: Record<string, string>): NodeJS.ProcessEnv;
+  cliEnv(dir: string, settings: Record<string, string>): NodeJS.ProcessEnv;
   releaseSettings: Record<string, string>;
 };
 
@@ -41,7 +41,7 @@ async function bundle(dir: string): Promise<string> {
     {
       cwd: dir,
       maxBuffer: 64 * 1024 * 1024,
-      env: cliEnv(releaseSettings),
+      env: cliEnv(dir, releaseSettings),
     },
   );
   const js = path.join(out, '_expo/static/js/android');
@@ -64,7 +64,7 @@ function logoFilesAtRunTime(source: string): (string | null)[] {
   // Everything is defined; the app's entry is left unstarted.
   vm.runInContext(source.replace(/\n__r\(\d+\);/g, '\n'), context);
   const load = context.__r as (id: number) => Record<string, unknown>;
-  const { logoAssets } = load(moduleAfter(source, '"../../assets/zorvane_assets/logo.png"').id) as {
+  const { logoAssets } = load(moduleAfter(source, '"../../../assets/zorvane_assets/logo.png"').id) as {
     logoAssets: (number | null)[];
   };
   return logoAssets.map((id) => {

@@ -1,3 +1,5 @@
+import type { FirstLoad } from '../../platform/buildSettings';
+
 /**
  * What the page needs from a web view: four events and three operations.
  * The Android binding maps react-native-webview onto it; the browser
@@ -19,12 +21,6 @@ export interface PlatformWebViewHandle {
   /** Whether the web view's history holds an earlier entry. */
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
-}
-
-export interface FirstLoad {
-  uri: string;
-  method: 'GET';
-  headers: Readonly<Record<string, string>>;
 }
 
 export interface PlatformWebViewProps extends PlatformWebViewEvents {

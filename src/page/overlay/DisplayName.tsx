@@ -1,7 +1,7 @@
 import { PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { bodyText } from '../theme/bodyText';
-import { colors } from '../theme/brand';
+import { bodyText } from '../../theme/bodyText';
+import { colors } from '../../theme/brand';
 import { overlayTexts } from './overlayTexts';
 import { textGlowStyle } from './textGlow';
 

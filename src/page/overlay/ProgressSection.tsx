@@ -2,12 +2,12 @@ import { BlurMask, Canvas, Group, LinearGradient, RoundedRect, rrect } from '@sh
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDerivedValue } from 'react-native-reanimated';
 
-import { bodyText } from '../theme/bodyText';
-import { brandGradientHorizontal, colors } from '../theme/brand';
-import { borderShape, glowMargin, glowShape, glowSigma, gradientEnd, gradientStart } from '../theme/glowGeometry';
-import { cssAtOpacity } from '../theme/opacity';
-import { palette } from '../theme/palette';
-import { leftToRight } from '../theme/leftToRight';
+import { bodyText } from '../../theme/bodyText';
+import { brandGradientHorizontal, colors } from '../../theme/brand';
+import { borderShape, glowMargin, glowShape, glowSigma, gradientEnd, gradientStart } from '../../theme/glowGeometry';
+import { cssAtOpacity } from '../../theme/opacity';
+import { palette } from '../../theme/palette';
+import { leftToRight } from '../../theme/leftToRight';
 import {
   barBox,
   barTargetWidth,

@@ -4,7 +4,7 @@ import { makeMutable } from 'react-native-reanimated';
 
 import { OverlayHeading } from '../OverlayHeading';
 import { textShadowRadius } from '../textGlow';
-import { leftToRight } from '../../theme/leftToRight';
+import { leftToRight } from '../../../theme/leftToRight';
 
 jest.mock('../logoAssets', () => ({ logoAssets: [null, null] }));
 

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { ChemistryBackground } from '../decor/ChemistryBackground';
-import { FloatingChemistryElements } from '../decor/FloatingChemistryElements';
-import { colors } from '../theme/brand';
+import { ChemistryBackground } from '../../decor/ChemistryBackground';
+import { FloatingChemistryElements } from '../../decor/FloatingChemistryElements';
+import { colors } from '../../theme/brand';
 import { OverlayHeading } from './OverlayHeading';
 import { ProgressSection } from './ProgressSection';
 
