@@ -18,6 +18,7 @@ const execFileAsync = promisify(execFile);
 
 const root = path.resolve(__dirname, '../../../..');
 const PACKAGE = 'react-native-webview';
+// The patch is made for the version installed, and named after it.
 const VERSION: string = JSON.parse(fs.readFileSync(path.join(root, 'node_modules', PACKAGE, 'package.json'), 'utf8')).version;
 const patchFile = path.join(root, 'patches', `${PACKAGE}+${VERSION}.patch`);
 const androidDir = `node_modules/${PACKAGE}/android/src/main/java/com/reactnativecommunity/webview`;
