@@ -30,7 +30,7 @@ export function useScreenReaderCues(state: PageState, overlayHeading: RefObject<
   useEffect(() => {
     const cue = screenReaderCue(before.current, state);
     before.current = state;
-    if (cue?.kind === 'announce') AccessibilityInfo.announceForAccessibilityWithOptions(cue.text, { queue: true });
+    if (cue?.kind === 'announce') AccessibilityInfo.announceForAccessibility(cue.text);
     if (cue?.kind === 'focusOverlayHeading') moveScreenReaderFocus(overlayHeading.current);
   }, [state, overlayHeading]);
 }

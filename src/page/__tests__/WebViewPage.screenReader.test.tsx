@@ -23,7 +23,7 @@ async function wait(ms: number) {
   });
 }
 
-const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
 const sendEvent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
 const announced = () => announce.mock.calls.map(([text]) => text);
 const focused = () => sendEvent.mock.calls.filter(([, type]) => type === 'focus').map(([target]) => target);
@@ -33,7 +33,6 @@ beforeEach(() => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   announce.mockClear();
   sendEvent.mockClear();
-  jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
 });
 afterEach(() => debug.mockRestore());
 
@@ -192,9 +191,6 @@ describe('announcements', () => {
     await wait(800);
     await step(() => native.progress(100));
     expect(announced()).toEqual([overlayTexts.loadingAnnouncement, WELCOME_TEXT]);
-    // Politely: queued behind whatever is being read.
-    expect(announce.mock.calls.every(([, options]) => options.queue === true)).toBe(true);
-    expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
   });
 
   it('the next page of the site is announced again', async () => {
