@@ -40,6 +40,19 @@ async function tabStops(app, presses) {
   return stops;
 }
 
+/**
+ * The site shown with the start page loaded in the frame. On a busy machine
+ * the frame's first, empty document can finish and let the overlay go before
+ * the start page has even begun, so the first `site` alone is not enough.
+ */
+function startPageShown(app) {
+  return app.page.waitForFunction(() => {
+    const states = window.__screens.filter((note) => note.state !== 'frame-load');
+    const frame = document.querySelector('iframe')?.contentDocument;
+    return states.at(-1)?.state === 'site' && frame?.readyState === 'complete' && frame.querySelector('#lesson-bonds') !== null;
+  });
+}
+
 describe('the app with a screen reader in Chromium', () => {
   let harness;
   let app;
@@ -54,7 +67,7 @@ describe('the app with a screen reader in Chromium', () => {
     await harness.demo('up');
     await app?.close();
     app = await harness.openApp();
-    await app.waitForSite();
+    await startPageShown(app);
   });
 
   it('the site: no findings, and the frame is reachable', async () => {
