@@ -30,7 +30,9 @@ export function WebViewPage() {
   const [state, setState] = useState<PageState>(initialPageState);
   const onScreen = useRef(true);
   const _controller = useRef<PlatformWebViewHandle>(null);
-  const _animController = useAnimationClock();
+  const top = topLayer(state);
+  // Ticks only while the overlay is seen: beneath the error screen it is not.
+  const _animController = useAnimationClock(top === 'overlay');
   const overlayHeading = useRef<View>(null);
   useScreenReaderCues(state, overlayHeading);
 
@@ -75,7 +77,6 @@ export function WebViewPage() {
   }, []);
 
   const keyboardInset = useKeyboardInset();
-  const top = topLayer(state);
 
   // A screen reader reaches only the top layer: what lies beneath it is unseen
   // and takes no touch, so it is hidden from the screen reader too. The web
