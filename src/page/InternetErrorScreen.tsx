@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bodyText } from '../theme/bodyText';
 import { colors, twoStopGradientHorizontal } from '../theme/brand';
@@ -25,7 +25,7 @@ const buttonGlows = [{ color: cssAtOpacity(palette.accentCyan, 0.35), blur: 16, 
  * a screen reader's focus moves to its title, the screen's heading.
  */
 export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
-  const title = useRef<Text>(null);
+  const title = useRef<HostInstance>(null);
   useEffect(() => moveScreenReaderFocus(title.current), []);
   return (
     <View style={styles.screen} onStartShouldSetResponder={() => true} testID="internet-error-screen">

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, type HostInstance, StyleSheet, View } from 'react-native';
 
 import { firstLoad } from '../platform/buildSettings';
 import { requestImmersiveSticky } from '../platform/immersive';
@@ -33,7 +33,7 @@ export function WebViewPage() {
   const top = topLayer(state);
   // Ticks only while the overlay is seen: beneath the error screen it is not.
   const _animController = useAnimationClock(top === 'overlay');
-  const overlayHeading = useRef<View>(null);
+  const overlayHeading = useRef<HostInstance>(null);
   useScreenReaderCues(state, overlayHeading);
 
   // Events can outlive the page (timers, late native events): past unmount

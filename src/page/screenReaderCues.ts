@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 import { overlayTexts } from './overlay/overlayTexts';
 import { statusLine, WELCOME_TEXT } from './overlay/statusLine';
@@ -25,7 +25,7 @@ export function screenReaderCue(before: PageState | null, now: PageState): Scree
 }
 
 /** Gives each state change of the page its cue, if any, after it is on screen. */
-export function useScreenReaderCues(state: PageState, overlayHeading: RefObject<View | null>): void {
+export function useScreenReaderCues(state: PageState, overlayHeading: RefObject<HostInstance | null>): void {
   const before = useRef<PageState | null>(null);
   useEffect(() => {
     const cue = screenReaderCue(before.current, state);

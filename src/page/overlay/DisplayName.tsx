@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { bodyText } from '../../theme/bodyText';
 import { colors } from '../../theme/brand';
@@ -21,7 +21,7 @@ const nameGlows = [
  * To a screen reader the name is the overlay's heading, and says what the
  * overlay is there for: the platform is loading.
  */
-export function DisplayName({ headingRef }: { headingRef?: Ref<View> }) {
+export function DisplayName({ headingRef }: { headingRef?: Ref<HostInstance> }) {
   const glowLayers = nameGlows.map((glow) => textGlowStyle(glow, Platform.OS, PixelRatio.get()));
   return (
     <View ref={headingRef} accessible role="heading" accessibilityLabel={overlayTexts.loadingAnnouncement}>

@@ -1,5 +1,5 @@
 import { memo, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { ChemistryBackground } from '../../decor/ChemistryBackground';
@@ -15,7 +15,7 @@ interface LoadingOverlayProps {
   /** The error screen lies over it: unseen, so out of the screen reader's reach too. */
   covered: boolean;
   /** The name, which a screen reader hears as the overlay's heading. */
-  headingRef?: Ref<View>;
+  headingRef?: Ref<HostInstance>;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { memo, type Ref } from 'react';
-import { StyleSheet, Text, type View } from 'react-native';
+import { type HostInstance, StyleSheet, Text } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { bodyText } from '../../theme/bodyText';
@@ -19,7 +19,7 @@ export const OverlayHeading = memo(function OverlayHeading({
   headingRef,
 }: {
   clock: SharedValue<number>;
-  headingRef?: Ref<View>;
+  headingRef?: Ref<HostInstance>;
 }) {
   return (
     <>
