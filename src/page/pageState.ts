@@ -29,3 +29,11 @@ export function nextPageState(state: PageState, event: PageEvent): PageState {
       return { hasError: false, isLoading: true, progress: 0 };
   }
 }
+
+export type TopLayer = 'site' | 'overlay' | 'error';
+
+/** The layer the user sees and can reach; everything beneath it is covered. */
+export function topLayer(state: PageState): TopLayer {
+  if (state.hasError) return 'error';
+  return state.isLoading ? 'overlay' : 'site';
+}

@@ -55,7 +55,7 @@ describe('the name', () => {
       expect.objectContaining({ textShadowColor: '#00f2feff', textShadowRadius: expect.closeTo(47.631419, 5) }),
       expect.objectContaining({ textShadowColor: '#00e676ff', textShadowRadius: expect.closeTo(30.310903, 5) }),
     ]);
-    const name = screen.getByText('Zorvane');
+    const name = screen.getAllByText('Zorvane').filter((node) => node.props.testID !== 'display-name-glow')[0];
     const layers = name.parent!.children;
     expect(layers.indexOf(name)).toBe(2);
     for (const glow of glows) {
