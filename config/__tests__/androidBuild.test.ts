@@ -58,6 +58,15 @@ describe('the generated Android project', () => {
     expect(read('gradle.properties')).toMatch(pattern);
   });
 
+  it('finishes the activity when the back action has nothing left to go back to', () => {
+    const activity = read('app/src/main/java/com/zorvane/app/MainActivity.kt');
+    // BackHandler.exitApp() ends here; the template would move the task to the back.
+    const overrides = [...activity.matchAll(/override fun invokeDefaultOnBackPressed\(\) \{([^}]*)\}/g)].map((m) => m[1].trim());
+    expect(overrides).toEqual(['finish()']);
+    expect(activity).not.toMatch(/moveTaskToBack|super\.invokeDefaultOnBackPressed/);
+    expect(activity).toMatch(/^class MainActivity : ReactActivity\(\) \{$/m);
+  });
+
   it('paints the window in the background colour before the first screen', () => {
     expect(read('app/src/main/res/values/styles.xml')).toMatch(/<item name="android:windowBackground">@color\/activityBackground<\/item>/);
     expect(read('app/src/main/res/values/colors.xml')).toMatch(/<color name="activityBackground">#060A14<\/color>/);
