@@ -18,7 +18,11 @@ const FINISHING_OVERRIDE = `  /** The back action with nothing left to go back t
 // The method with the comment block right above it, up to its opening brace.
 const METHOD_START = /(?:[ \t]*\/\*\*(?:(?!\*\/)[\s\S])*\*\/[ \t]*\n)?[ \t]*override fun invokeDefaultOnBackPressed\(\)[^{]*\{/;
 
-/** Index just past the brace that closes the one opened at `open`. */
+/**
+ * Index just past the brace that closes the one opened at `open`.
+ * @param {string} source
+ * @param {number} open
+ */
 function closingBrace(source, open) {
   let depth = 0;
   for (let i = open; i < source.length; i += 1) {
