@@ -10,3 +10,7 @@ jest.mock('expo-constants', () => {
   const constants = Object.create(actual.default, { expoConfig: { value: appConfig, enumerable: true } });
   return { ...actual, __esModule: true, default: constants };
 });
+
+// Gesture handler's own Jest setup: its native module becomes a no-op, and its
+// JavaScript (gestures, detectors, the events they send) runs as it is.
+require('react-native-gesture-handler/jestSetup');

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { bodyText } from '../theme/bodyText';
 import { colors, twoStopGradientHorizontal } from '../theme/brand';
@@ -7,6 +8,7 @@ import { MaterialIcon } from '../theme/MaterialIcon';
 import { cssAtOpacity } from '../theme/opacity';
 import { palette } from '../theme/palette';
 import { leftToRight } from '../theme/leftToRight';
+import { useRetryTap } from './retryTap';
 
 export const errorTexts = {
   title: 'لا يوجد اتصال بالإنترنت',
@@ -16,12 +18,15 @@ export const errorTexts = {
 
 const badgeGlows = [{ color: cssAtOpacity(palette.accentCyan, 0.25), blur: 25 }];
 const buttonGlows = [{ color: cssAtOpacity(palette.accentCyan, 0.35), blur: 16, dy: 4 }];
+// A screen reader's double tap reaches the button as this action, not as a touch.
+const ACTIVATE = [{ name: 'activate' }];
 
 /**
  * The offline notice over everything, with its one action. It takes every
  * touch, so nothing beneath it can be used while it shows.
  */
 export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
+  const retryTap = useRetryTap(onRetry);
   return (
     <View style={styles.screen} onStartShouldSetResponder={() => true} testID="internet-error-screen">
       <View style={styles.column}>
@@ -36,12 +41,21 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
         </GlowBox>
         <Text style={styles.title}>{leftToRight(errorTexts.title)}</Text>
         <Text style={styles.explanation}>{leftToRight(errorTexts.explanation)}</Text>
-        {/* No android_ripple and no pressed style: the button has no feedback of its own. */}
-        <Pressable style={styles.buttonArea} onPress={onRetry} accessibilityRole="button" testID="retry-button">
-          <GlowBox style={styles.button} radius={16} fill={twoStopGradientHorizontal} glows={buttonGlows}>
-            <Text style={styles.retryLabel}>{leftToRight(errorTexts.retry)}</Text>
-          </GlowBox>
-        </Pressable>
+        {/* A plain view under a tap gesture: the button has no feedback of its own. */}
+        <GestureDetector gesture={retryTap}>
+          <View
+            style={styles.buttonArea}
+            collapsable={false}
+            accessibilityRole="button"
+            accessibilityActions={ACTIVATE}
+            onAccessibilityAction={(event) => event.nativeEvent.actionName === 'activate' && onRetry()}
+            testID="retry-button"
+          >
+            <GlowBox style={styles.button} radius={16} fill={twoStopGradientHorizontal} glows={buttonGlows}>
+              <Text style={styles.retryLabel}>{leftToRight(errorTexts.retry)}</Text>
+            </GlowBox>
+          </View>
+        </GestureDetector>
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors } from '../theme/brand';
 import { deviceLooksTampered } from './deviceIntegrity';
@@ -31,9 +32,12 @@ export function Startup({ checkDevice = !__DEV__ }: { checkDevice?: boolean }) {
     };
   }, [checkDevice]);
 
-  if (verdict === 'tampered') return <SecurityNotice />;
-  if (verdict === 'checking') return <View style={styles.blank} />;
-  return <MyApp />;
+  return (
+    // Touch gestures are recognised only beneath this root.
+    <GestureHandlerRootView style={styles.fill} testID="gesture-root">
+      {verdict === 'tampered' ? <SecurityNotice /> : verdict === 'checking' ? <View style={styles.blank} /> : <MyApp />}
+    </GestureHandlerRootView>
+  );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, blank: { flex: 1, backgroundColor: colors.background } });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { BackHandler } from 'react-native';
 
 import { WebViewPage } from '../WebViewPage';
 import { mountedWebViews, native } from './webViewEvents';
+import { sendRetryTap } from './retryTap';
 import { leftToRight } from '../../theme/leftToRight';
 
 /**
@@ -108,8 +109,7 @@ it('agrees with the rules on any sequence of events', async () => {
       try {
         for (const step of steps) {
           if (step.kind === 'retry') {
-            const button = screen.queryByTestId('retry-button');
-            if (button) await fireEvent.press(button);
+            if (screen.queryByTestId('retry-button')) await sendRetryTap();
           } else {
             await act(async () => {
               if (step.kind === 'start') native.start({ loading: step.loading });

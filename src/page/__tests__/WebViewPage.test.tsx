@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Keyboard, StatusBar, StyleSheet } from 'react-native';
 
 import { statusLine } from '../overlay/statusLine';
 import { WebViewPage } from '../WebViewPage';
 import { mountedWebViews, native } from './webViewEvents';
+import { sendRetryTap } from './retryTap';
 import { leftToRight } from '../../theme/leftToRight';
 
 jest.useFakeTimers();
@@ -190,7 +191,7 @@ describe('retry', () => {
     await step(() => native.progress(45));
     await step(() => native.mainFrameFailure('net::ERR_CONNECTION_REFUSED'));
     const [webView] = mountedWebViews();
-    await fireEvent.press(screen.getByTestId('retry-button'));
+    await sendRetryTap();
     expect(shown()).toBe('overlay');
     expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
     expect(webView.reload).toHaveBeenCalledTimes(1);
@@ -200,7 +201,7 @@ describe('retry', () => {
     await render(<WebViewPage />);
     await step(() => native.mainFrameFailure('net::ERR_CONNECTION_REFUSED'));
     await wait(500);
-    await fireEvent.press(screen.getByTestId('retry-button'));
+    await sendRetryTap();
     expect(shown()).toBe('overlay');
     await wait(300);
     expect(shown()).toBe('site');

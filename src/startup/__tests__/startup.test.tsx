@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { deviceLooksTampered } from '../deviceIntegrity';
@@ -61,6 +61,11 @@ describe('start-up', () => {
     await render(<Startup checkDevice />);
     expect(await screen.findByTestId('web-view')).toBeTruthy();
     expect(setHidden).toHaveBeenCalledWith(true, 'none');
+  });
+
+  it('puts the page beneath the root that touch gestures need', async () => {
+    await render(<Startup checkDevice={false} />);
+    expect(within(screen.getByTestId('gesture-root')).getByTestId('page-frame')).toBeTruthy();
   });
 
   it('a tampered device gets the blocking notice in place of the app, and nothing else starts', async () => {
