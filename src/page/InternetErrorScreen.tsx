@@ -18,7 +18,8 @@ export const errorTexts = {
 
 const badgeGlows = [{ color: cssAtOpacity(palette.accentCyan, 0.25), blur: 25 }];
 const buttonGlows = [{ color: cssAtOpacity(palette.accentCyan, 0.35), blur: 16, dy: 4 }];
-// A screen reader's double tap reaches the button as this action, not as a touch.
+// A screen reader focuses the button as one element, and its double tap
+// reaches the button as this action, not as a touch.
 const ACTIVATE = [{ name: 'activate' }];
 
 /**
@@ -46,6 +47,7 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
           <View
             style={styles.buttonArea}
             collapsable={false}
+            accessible
             accessibilityRole="button"
             accessibilityActions={ACTIVATE}
             onAccessibilityAction={(event) => event.nativeEvent.actionName === 'activate' && onRetry()}

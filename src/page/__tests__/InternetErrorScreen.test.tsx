@@ -39,7 +39,7 @@ describe('the connection error screen', () => {
     const onRetry = jest.fn();
     await render(<InternetErrorScreen onRetry={onRetry} />);
     const button = screen.getByTestId('retry-button');
-    expect(button.props.accessibilityRole).toBe('button');
+    expect(button.props).toMatchObject({ accessible: true, accessibilityRole: 'button' });
     await fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
