@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { bodyText } from '../theme/bodyText';
 import { colors, twoStopGradientHorizontal } from '../theme/brand';
@@ -29,7 +29,8 @@ const ACTIVATE = [{ name: 'activate' }];
 export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
   const retryTap = useRetryTap(onRetry);
   return (
-    <View style={styles.screen} onStartShouldSetResponder={() => true} testID="internet-error-screen">
+    // The screen is the root that its tap gesture is recognised in.
+    <GestureHandlerRootView style={styles.screen} onStartShouldSetResponder={() => true} testID="internet-error-screen">
       <View style={styles.column}>
         <GlowBox
           style={styles.badge}
@@ -59,7 +60,7 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
           </View>
         </GestureDetector>
       </View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors } from '../theme/brand';
 import { BlockingNotice, securityNoticeTexts, settingsNoticeTexts } from './BlockingNotice';
@@ -37,20 +36,10 @@ export function Startup({ checkDevice = !__DEV__, release = !__DEV__ && Platform
     };
   }, [checkDevice, unsettled]);
 
-  return (
-    // Touch gestures are recognised only beneath this root.
-    <GestureHandlerRootView style={styles.fill} testID="gesture-root">
-      <StartupScreen unsettled={unsettled} verdict={verdict} />
-    </GestureHandlerRootView>
-  );
-}
-
-/** What start-up shows beneath the root: a notice, a blank screen while it checks, or the app. */
-function StartupScreen({ unsettled, verdict }: { unsettled: boolean; verdict: Verdict }) {
   if (unsettled) return <BlockingNotice texts={settingsNoticeTexts} />;
   if (verdict === 'tampered') return <BlockingNotice texts={securityNoticeTexts} />;
   if (verdict === 'checking') return <View style={styles.blank} />;
   return <MyApp />;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, blank: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import developmentDefaults from '../../../config/developmentDefaults';
@@ -117,11 +117,6 @@ describe('start-up', () => {
     await render(<Startup checkDevice release={false} />);
     expect(await screen.findByTestId('web-view')).toBeTruthy();
     expect(setHidden).toHaveBeenCalledWith(true, 'none');
-  });
-
-  it('puts the page beneath the root that touch gestures need', async () => {
-    await render(<Startup checkDevice={false} release={false} />);
-    expect(within(screen.getByTestId('gesture-root')).getByTestId('page-frame')).toBeTruthy();
   });
 
   it.each([
