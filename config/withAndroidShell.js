@@ -1,17 +1,26 @@
 // @ts-check
 const { withAndroidManifest } = require('expo/config-plugins');
 
+const { withBackFinishesActivity } = require('./withBackFinishesActivity');
+const { withLinkQueries } = require('./withLinkQueries');
+
 /**
  * The screens are laid out left to right even on an Arabic phone, so the
  * activity must not mirror them.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
-const withAndroidShell = (config) =>
+const withLeftToRight = (config) =>
   withAndroidManifest(config, (mod) => {
     const application = mod.modResults.manifest.application?.[0];
     if (!application) throw new Error('The Android manifest has no <application> element.');
     application.$['android:supportsRtl'] = 'false';
     return mod;
   });
+
+/**
+ * The Android shell around the app's one page.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withAndroidShell = (config) => withLinkQueries(withBackFinishesActivity(withLeftToRight(config)));
 
 module.exports = { withAndroidShell };

@@ -30,3 +30,13 @@ Object.assign(nativeModules, {
 });
 // React Native's preset swaps AppState for a stub; its own JS keeps listeners in the device emitter instead.
 jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('react-native/Libraries/AppState/AppState'));
+
+// Gesture handler's own Jest setup: its native module becomes a no-op, and its
+// JavaScript (gestures, detectors, the events they send) runs as it is.
+require('react-native-gesture-handler/jestSetup');
+// It hands its native module the UI runtime of react-native-worklets, which
+// exists only on a phone: under Jest, worklets run on the JS thread, and
+// asking for that runtime throws. Its browser twin does nothing, as here.
+jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () =>
+  jest.requireActual('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings.web'),
+);

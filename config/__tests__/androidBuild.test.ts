@@ -144,12 +144,32 @@ describe('the generated Android project', () => {
     expect(read('app/src/main/AndroidManifest.xml')).toMatch(pattern);
   });
 
+  it('lets the dialler, mail and messages apps be seen for the links that the site hands them', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+    const viewSchemes = [...queries.matchAll(/<intent>\s*<action android:name="android\.intent\.action\.VIEW"\/>\s*(?:<category [^>]*\/>\s*)*<data android:scheme="([^"]+)"\/>\s*<\/intent>/g)].map(
+      (m) => m[1],
+    );
+    // Linking resolves and starts an ACTION_VIEW intent for each such link.
+    expect(viewSchemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'smsto', 'https']));
+    expect(new Set(viewSchemes).size).toBe(viewSchemes.length);
+  });
+
   it.each([
     ['64-bit Arm only', /^reactNativeArchitectures=arm64-v8a$/m],
     ['the new architecture', /^newArchEnabled=true$/m],
     ['Hermes', /^hermesEnabled=true$/m],
   ])('builds for %s', (_, pattern) => {
     expect(read('gradle.properties')).toMatch(pattern);
+  });
+
+  it('finishes the activity when the back action has nothing left to go back to', () => {
+    const activity = read('app/src/main/java/com/zorvane/app/MainActivity.kt');
+    // BackHandler.exitApp() ends here; the template would move the task to the back.
+    const overrides = [...activity.matchAll(/override fun invokeDefaultOnBackPressed\(\) \{([^}]*)\}/g)].map((m) => m[1].trim());
+    expect(overrides).toEqual(['finish()']);
+    expect(activity).not.toMatch(/moveTaskToBack|super\.invokeDefaultOnBackPressed/);
+    expect(activity).toMatch(/^class MainActivity : ReactActivity\(\) \{$/m);
   });
 
   it('paints the window in the background colour before the first screen', () => {

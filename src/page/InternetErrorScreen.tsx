@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, StyleSheet, Text, View } from 'react-native';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { bodyText } from '../theme/bodyText';
 import { colors, twoStopGradientHorizontal } from '../theme/brand';
@@ -8,6 +9,7 @@ import { MaterialIcon } from '../theme/MaterialIcon';
 import { cssAtOpacity } from '../theme/opacity';
 import { palette } from '../theme/palette';
 import { leftToRight } from '../theme/leftToRight';
+import { useRetryTap } from './retryTap';
 import { moveScreenReaderFocus } from './screenReaderFocus';
 
 export const errorTexts = {
@@ -18,6 +20,9 @@ export const errorTexts = {
 
 const badgeGlows = [{ color: cssAtOpacity(palette.accentCyan, 0.25), blur: 25 }];
 const buttonGlows = [{ color: cssAtOpacity(palette.accentCyan, 0.35), blur: 16, dy: 4 }];
+// A screen reader focuses the button as one element, and its double tap
+// reaches the button as this action, not as a touch.
+const ACTIVATE = [{ name: 'activate' }];
 
 /**
  * The offline notice over everything, with its one action. It takes every
@@ -27,8 +32,10 @@ const buttonGlows = [{ color: cssAtOpacity(palette.accentCyan, 0.35), blur: 16, 
 export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
   const title = useRef<HostInstance>(null);
   useEffect(() => moveScreenReaderFocus(title.current), []);
+  const retryTap = useRetryTap(onRetry);
   return (
-    <View style={styles.screen} onStartShouldSetResponder={() => true} testID="internet-error-screen">
+    // The screen is the root that its tap gesture is recognised in.
+    <GestureHandlerRootView style={styles.screen} onStartShouldSetResponder={() => true} testID="internet-error-screen">
       <View style={styles.column}>
         <GlowBox
           style={styles.badge}
@@ -43,20 +50,25 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
           {leftToRight(errorTexts.title)}
         </Text>
         <Text style={styles.explanation}>{leftToRight(errorTexts.explanation)}</Text>
-        {/* No android_ripple and no pressed style: the button has no feedback of its own. */}
-        <Pressable
-          style={styles.buttonArea}
-          onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel={errorTexts.retry}
-          testID="retry-button"
-        >
-          <GlowBox style={styles.button} radius={16} fill={twoStopGradientHorizontal} glows={buttonGlows}>
-            <Text style={styles.retryLabel}>{leftToRight(errorTexts.retry)}</Text>
-          </GlowBox>
-        </Pressable>
+        {/* A plain view under a tap gesture: the button has no feedback of its own. */}
+        <GestureDetector gesture={retryTap}>
+          <View
+            style={styles.buttonArea}
+            collapsable={false}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={errorTexts.retry}
+            accessibilityActions={ACTIVATE}
+            onAccessibilityAction={(event) => event.nativeEvent.actionName === 'activate' && onRetry()}
+            testID="retry-button"
+          >
+            <GlowBox style={styles.button} radius={16} fill={twoStopGradientHorizontal} glows={buttonGlows}>
+              <Text style={styles.retryLabel}>{leftToRight(errorTexts.retry)}</Text>
+            </GlowBox>
+          </View>
+        </GestureDetector>
       </View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
 
 import { InternetErrorScreen } from '../InternetErrorScreen';
+import { sendRetryTap } from './retryTap';
 import { leftToRight } from '../../theme/leftToRight';
 
 describe('the connection error screen', () => {
@@ -14,19 +16,39 @@ describe('the connection error screen', () => {
   it('calls onRetry once per tap on the button', async () => {
     const onRetry = jest.fn();
     await render(<InternetErrorScreen onRetry={onRetry} />);
-    await fireEvent.press(screen.getByText(leftToRight('إعادة المحاولة')));
+    await sendRetryTap();
     expect(onRetry).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByTestId('retry-button'));
+    await sendRetryTap();
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 
-  it('a press taken over by a drag does not retry', async () => {
+  // The recognizer fails a press that moves beyond the touch slop, and
+  // cancels one that leaves the button; the browser tests drive those moves.
+  it.each([
+    ['failed', State.FAILED],
+    ['cancelled', State.CANCELLED],
+  ])('a press whose tap is %s does not retry', async (_, end) => {
+    const onRetry = jest.fn();
+    await render(<InternetErrorScreen onRetry={onRetry} />);
+    await sendRetryTap(end);
+    expect(onRetry).not.toHaveBeenCalled();
+  });
+
+  it('a screen reader activating the button retries once', async () => {
     const onRetry = jest.fn();
     await render(<InternetErrorScreen onRetry={onRetry} />);
     const button = screen.getByTestId('retry-button');
-    await fireEvent(button, 'responderGrant', { nativeEvent: { timestamp: 0 }, persist: jest.fn() });
-    await fireEvent(button, 'responderTerminate', { nativeEvent: { timestamp: 10 }, persist: jest.fn() });
-    expect(onRetry).not.toHaveBeenCalled();
+    expect(button.props).toMatchObject({ accessible: true, accessibilityRole: 'button' });
+    await fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the touch to the tap gesture: no touchable of its own, with its feedback and its press retention', async () => {
+    await render(<InternetErrorScreen onRetry={jest.fn()} />);
+    const button = screen.getByTestId('retry-button');
+    expect(button.props.onStartShouldSetResponder).toBeUndefined();
+    expect(button.props.onResponderGrant).toBeUndefined();
+    expect(button.props.onClick).toBeUndefined();
   });
 
   it.each([

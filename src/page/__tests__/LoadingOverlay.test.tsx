@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { WebViewPage } from '../WebViewPage';
+import { sendRetryTap } from './retryTap';
 import { native } from './webViewEvents';
 import { leftToRight } from '../../theme/leftToRight';
 
@@ -185,7 +186,7 @@ describe('each showing of the overlay', () => {
     await wait(300);
     await step(() => native.mainFrameFailure('net::ERR_INTERNET_DISCONNECTED'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    await fireEvent.press(screen.getByTestId('retry-button'));
+    await sendRetryTap();
     expect(screen.getByText(statusText(0))).toBeOnTheScreen();
     expect(drawn().bar.width).toBe(0);
     await wait(150);

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { phone } from '../../../jest/phone';
 import { WebViewPage } from '../WebViewPage';
 import { mountedWebViews, native } from './webViewEvents';
+import { sendRetryTap } from './retryTap';
 import { leftToRight } from '../../theme/leftToRight';
 
 /**
@@ -132,8 +133,7 @@ it(`agrees with the rules on any sequence of events (seed ${seed}, ${numRuns} ru
       for (const step of steps) {
         const before = model;
         if (step.kind === 'retry') {
-          const button = screen.queryByTestId('retry-button');
-          if (button) await fireEvent.press(button);
+          if (screen.queryByTestId('retry-button')) await sendRetryTap();
         } else {
           await act(async () => {
             const after = canGoBack({ ...before, earlierEntries: before.earlierEntries + (step.kind === 'start' && step.newEntry ? 1 : 0) });

@@ -1,4 +1,4 @@
-import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { errorTexts } from '../InternetErrorScreen';
@@ -7,6 +7,7 @@ import { statusLine, WELCOME_TEXT } from '../overlay/statusLine';
 import { WebViewPage } from '../WebViewPage';
 import { native } from './webViewEvents';
 import { leftToRight } from '../../theme/leftToRight';
+import { sendRetryTap } from './retryTap';
 
 jest.useFakeTimers();
 
@@ -100,7 +101,7 @@ describe('what a screen reader reaches in each of the four flag states', () => {
   it('gives the site back when the overlay goes after a retry', async () => {
     await render(<WebViewPage />);
     await step(() => native.mainFrameFailure('net::ERR_CONNECTION_REFUSED'));
-    await fireEvent.press(screen.getByTestId('retry-button'));
+    await sendRetryTap();
     expect(isHiddenFromAccessibility(screen.getByTestId('web-view-layer'))).toBe(true);
     await step(() => native.finish());
     await wait(800);
@@ -226,7 +227,7 @@ describe('focus', () => {
     await step(() => native.mainFrameFailure('net::ERR_INTERNET_DISCONNECTED'));
     announce.mockClear();
     sendEvent.mockClear();
-    await fireEvent.press(retryButton()!);
+    await sendRetryTap();
     expectFocusOn(overlayHeading());
     // The heading is read as it takes the focus: the same words are not announced on top.
     expect(announced()).toEqual([]);
@@ -237,7 +238,7 @@ describe('focus', () => {
     await step(() => native.mainFrameFailure('net::ERR_INTERNET_DISCONNECTED'));
     await step(() => native.start());
     sendEvent.mockClear();
-    await fireEvent.press(retryButton()!);
+    await sendRetryTap();
     expectFocusOn(overlayHeading());
   });
 });
@@ -250,7 +251,9 @@ describe('taps', () => {
     await render(<WebViewPage />);
     await reach();
     const activatable = screen.root!.queryAll(
-      (node) => typeof node.type === 'string' && (node.props.onClick !== undefined || node.props.onPress !== undefined),
+      (node) =>
+        typeof node.type === 'string' &&
+        ['onClick', 'onPress', 'onAccessibilityAction'].some((handler) => node.props[handler] !== undefined),
     );
     const reachableControls = activatable.filter((node) => !isHiddenFromAccessibility(node));
     expect(reachableControls).toHaveLength(buttons);

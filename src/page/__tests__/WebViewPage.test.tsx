@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { phone } from '../../../jest/phone';
 import { WebViewPage } from '../WebViewPage';
 import { mountedWebViews, native } from './webViewEvents';
+import { sendRetryTap } from './retryTap';
 import { leftToRight } from '../../theme/leftToRight';
 
 jest.useFakeTimers();
@@ -215,7 +216,7 @@ describe('retry', () => {
     await step(() => native.progress(45));
     await step(() => native.mainFrameFailure('net::ERR_CONNECTION_REFUSED'));
     const [webView] = mountedWebViews();
-    await fireEvent.press(screen.getByTestId('retry-button'));
+    await sendRetryTap();
     expect(shown()).toBe('overlay');
     expect(screen.getByText(loadingLine(0))).toBeOnTheScreen();
     expect(webView.reload).toHaveBeenCalledTimes(1);
@@ -225,7 +226,7 @@ describe('retry', () => {
     await render(<WebViewPage />);
     await step(() => native.mainFrameFailure('net::ERR_CONNECTION_REFUSED'));
     await wait(500);
-    await fireEvent.press(screen.getByTestId('retry-button'));
+    await sendRetryTap();
     expect(shown()).toBe('overlay');
     await wait(300);
     expect(shown()).toBe('site');
@@ -292,7 +293,7 @@ describe('the first request', () => {
     const first = screen.getByTestId('web-view').props.source;
     await step(() => native.progress(40, true));
     await step(() => native.mainFrameFailure('net::ERR_CONNECTION_RESET', true));
-    await fireEvent.press(screen.getByTestId('retry-button'));
+    await sendRetryTap();
     await step(() => native.start({ canGoBack: true }));
     await act(async () => phone.pressBack());
     await step(() => native.start({ canGoBack: false }));

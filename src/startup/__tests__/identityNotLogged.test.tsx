@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { inspect } from 'node:util';
 
 import { phone } from '../../../jest/phone';
 import { mountedWebViews, native } from '../../page/__tests__/webViewEvents';
 import { Startup } from '../Startup';
+import { sendRetryTap } from '../../page/__tests__/retryTap';
 
 // A build made with its own settings, whose identity value is a probe that no other text contains.
 jest.mock('expo-constants', () => {
@@ -59,7 +60,7 @@ it('no console output of start-up or the page, errors included, ever carries the
     await step(() => native.progress(40, true));
     await step(() => native.subResourceError('net::ERR_BLOCKED_BY_CLIENT'));
     await step(() => native.mainFrameFailure('net::ERR_INTERNET_DISCONNECTED', true));
-    await fireEvent.press(screen.getByTestId('retry-button'));
+    await sendRetryTap();
     await act(async () => phone.pressBack());
     await step(() => phone.appState('background'));
     await step(() => phone.appState('active'));

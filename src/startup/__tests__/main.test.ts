@@ -1,0 +1,17 @@
+import { AppRegistry, NativeModules } from 'react-native';
+
+import '../main';
+
+// Its checks run only once the app renders; its native module needs a phone.
+jest.mock('jail-monkey', () => ({ __esModule: true, default: {} }));
+
+describe('the phone entry', () => {
+  it('starts the app without writing a layout-direction preference', () => {
+    const i18n = NativeModules.I18nManager as { allowRTL: jest.Mock; forceRTL: jest.Mock };
+    expect(AppRegistry.getAppKeys()).toContain('main');
+    // Each call stores a preference in the app's own files; the manifest's
+    // supportsRtl="false" keeps the layout left to right instead.
+    expect(i18n.allowRTL).not.toHaveBeenCalled();
+    expect(i18n.forceRTL).not.toHaveBeenCalled();
+  });
+});
