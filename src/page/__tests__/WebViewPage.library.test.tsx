@@ -70,6 +70,8 @@ describe('the native web view', () => {
       thirdPartyCookiesEnabled: false,
       geolocationEnabled: false,
       messagingEnabled: false,
+      // Without it the library's new window gets no client and its loads leave the app.
+      hasOnOpenWindowEvent: true,
       injectedJavaScript: undefined,
       injectedJavaScriptBeforeContentLoaded: undefined,
       injectedJavaScriptObject: undefined,
@@ -86,6 +88,43 @@ describe('the native web view', () => {
     await phone.load();
     await wait(800);
     expect(onScreen()).toEqual({ shown: 'site', libraryViews: 0 });
+  });
+});
+
+describe('page starts', () => {
+  it('a new document already at 100 % when it starts, as from the cache, brings the overlay back at 0 %', async () => {
+    await render(<WebViewPage />);
+    await phone.load();
+    await wait(800);
+    await phone.progress(100);
+    await phone.pageStarted('https://example.com/lessons/7');
+    expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
+    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
+    await phone.pageFinished();
+    await wait(800);
+    expect(shown()).toBe('site');
+  });
+
+  it('an in-page history change while the page loads leaves the overlay’s progress as it is', async () => {
+    await render(<WebViewPage />);
+    await phone.progress(10);
+    await phone.pageStarted();
+    await phone.progress(40);
+    await phone.historyChanged('https://example.com/?lang=ar');
+    expect(screen.getByText(leftToRight(statusLine(0.4)))).toBeTruthy();
+    await phone.progress(100);
+    await phone.pageFinished();
+    await wait(800);
+    expect(shown()).toBe('site');
+  });
+
+  it('an in-page history change of a loaded page does not bring the overlay back', async () => {
+    await render(<WebViewPage />);
+    await phone.load();
+    await wait(800);
+    await phone.historyChanged('https://example.com/#lesson-2');
+    await wait(5_000);
+    expect(shown()).toBe('site');
   });
 });
 

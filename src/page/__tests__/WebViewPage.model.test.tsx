@@ -12,7 +12,7 @@ import { leftToRight } from '../../theme/leftToRight';
  * step of any sequence of events.
  */
 type Step =
-  | { kind: 'start'; loading: boolean }
+  | { kind: 'start'; newDocument: boolean }
   | { kind: 'progress'; percent: number }
   | { kind: 'finish' }
   | { kind: 'mainFrameFailure' }
@@ -36,7 +36,7 @@ function apply(model: Model, step: Step): Model {
   const m = { ...model, timers: [...model.timers] };
   switch (step.kind) {
     case 'start':
-      if (step.loading) Object.assign(m, { isLoading: true, progress: 0 });
+      if (step.newDocument) Object.assign(m, { isLoading: true, progress: 0 });
       return m;
     case 'progress':
       m.progress = step.percent / 100;
@@ -64,7 +64,7 @@ function apply(model: Model, step: Step): Model {
 }
 
 const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
-  fc.record({ kind: fc.constant('start' as const), loading: fc.boolean() }),
+  fc.record({ kind: fc.constant('start' as const), newDocument: fc.boolean() }),
   fc.record({ kind: fc.constant('progress' as const), percent: fc.integer({ min: 0, max: 100 }) }),
   fc.constant({ kind: 'finish' as const }),
   fc.constant({ kind: 'mainFrameFailure' as const }),
@@ -112,7 +112,7 @@ it('agrees with the rules on any sequence of events', async () => {
             if (button) await fireEvent.press(button);
           } else {
             await act(async () => {
-              if (step.kind === 'start') native.start({ loading: step.loading });
+              if (step.kind === 'start') native.start({ newDocument: step.newDocument });
               else if (step.kind === 'progress') native.progress(step.percent);
               else if (step.kind === 'finish') native.finish();
               else if (step.kind === 'mainFrameFailure') native.mainFrameFailure('net::ERR_FAILED');

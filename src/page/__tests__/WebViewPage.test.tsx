@@ -109,7 +109,7 @@ describe('page starts', () => {
     await step(() => native.progress(100));
     await step(() => native.finish());
     await wait(800);
-    await step(() => native.start({ loading: false }));
+    await step(() => native.start({ newDocument: false }));
     expect(shown()).toBe('site');
     await wait(5_000);
     expect(shown()).toBe('site');

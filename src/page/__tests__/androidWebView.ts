@@ -143,10 +143,14 @@ export class AndroidWebView {
     };
   }
 
-  /** onPageStarted, then doUpdateVisitedHistory as a new document commits. */
+  /**
+   * A new document commits: onPageStarted, whose start event the app's patch
+   * adds and marks, and doUpdateVisitedHistory's.
+   */
   async pageStarted(url = this.url) {
     this.url = url;
     this.lastLoadFailed = false;
+    await send('onLoadingStart', { ...this.event(), mainFrameStarted: true });
     await send('onLoadingStart', this.event());
   }
 

@@ -1,12 +1,15 @@
+import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+
 /**
- * react-native-webview sends its start event from history updates, so an
- * in-page change (pushState, a hash change) of a loaded page looks like a
- * page start, with no finish ever following. Its `loading` field is false
- * once progress is 100 or the last load failed: only a start seen while
- * loading is a new document.
+ * react-native-webview sends its start event from history updates, so
+ * in-page changes (pushState, replaceState, a fragment) look like page
+ * starts, and its `loading` field cannot tell them apart. The app's patch
+ * sends one more start event from Android's onPageStarted, which comes once
+ * for each new document of the main frame and never for an in-page change,
+ * and marks it: only that one is a page start.
  */
-export function isNewDocument(nativeEvent: { loading: boolean }): boolean {
-  return nativeEvent.loading;
+export function isNewDocument(nativeEvent: WebViewNavigation & { mainFrameStarted?: boolean }): boolean {
+  return nativeEvent.mainFrameStarted === true;
 }
 
 /**

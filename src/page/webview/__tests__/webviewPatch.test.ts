@@ -145,6 +145,23 @@ describe('react-native-webview patch', () => {
       );
     });
 
+    it('sends a start event marked as a new document from the main frame’s page start', () => {
+      const method = findMethod(clientMethods, 'onPageStarted', ['WebView', 'String', 'Bitmap']);
+      expect(statements(method.body)).toBe(
+        '{ super.onPageStarted(webView, url, favicon); mLastLoadFailed = false; ' +
+          'RNCWebView reactWebView = (RNCWebView) webView; reactWebView.callInjectedJavaScriptBeforeContentLoaded(); ' +
+          'WritableMap event = createWebViewEvent(webView, url); event.putBoolean("mainFrameStarted", true); ' +
+          'reactWebView.dispatchEvent( webView, ' +
+          'new TopLoadingStartEvent(RNCWebViewWrapper.getReactTagFromWebView(webView), event)); }',
+      );
+    });
+
+    it('leaves the history update’s start event unmarked', () => {
+      const method = findMethod(clientMethods, 'doUpdateVisitedHistory', ['WebView', 'String', 'boolean']);
+      expect(method.body).toContain('new TopLoadingStartEvent(');
+      expect(method.body).not.toContain('mainFrameStarted');
+    });
+
     it.each([
       ['the main-frame error', 'onReceivedError', ['WebView', 'int', 'String', 'String'], 'new TopLoadingErrorEvent('],
       ['the sub-resource error', 'onReceivedSubResourceSslError', ['WebView', 'int', 'String', 'String'], 'new SubResourceErrorEvent('],
@@ -154,6 +171,25 @@ describe('react-native-webview patch', () => {
   });
 
   describe('RNCWebChromeClient.java', () => {
+
+    it('sends a new window’s address on to the page’s web view and destroys the window once it has', () => {
+      const [create, ...others] = chromeClientMethods.filter((method) => method.name === 'onCreateWindow');
+      expect(others).toEqual([]);
+      // The window that an earlier request left without an address goes first.
+      expect(statements(create.body)).toMatch(
+        /^\{ destroyOpenedWindow\(\); final WebView newWebView = new WebView\(view\.getContext\(\)\); mOpenedWindow = newWebView; if\(mHasOnOpenWindowEvent\) \{ newWebView\.setWebViewClient\(new WebViewClient\(\)\{/,
+      );
+      expect(statements(findMethod(chromeClientMethods, 'shouldOverrideUrlLoading', ['WebView', 'String']).body)).toBe(
+        '{ WritableMap event = Arguments.createMap(); event.putString("targetUrl", url); ' +
+          '((RNCWebView) view).dispatchEvent( view, ' +
+          'new TopOpenWindowEvent(RNCWebViewWrapper.getReactTagFromWebView(view), event) ); ' +
+          'new Handler(Looper.getMainLooper()).post(() -> { if (mOpenedWindow == subview) { destroyOpenedWindow(); } }); ' +
+          'return true; }',
+      );
+      expect(statements(findMethod(chromeClientMethods, 'destroyOpenedWindow', []).body)).toBe(
+        '{ if (mOpenedWindow != null) { mOpenedWindow.destroy(); mOpenedWindow = null; } }',
+      );
+    });
 
     it('answers every file chooser with no file and opens no picker', () => {
       const method = findMethod(chromeClientMethods, 'onShowFileChooser', ['WebView', 'ValueCallback<Uri[]>', 'FileChooserParams']);
