@@ -1,13 +1,23 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { resolveSettingsOrExit } from './config/settings';
 import { withAndroidShell } from './config/withAndroidShell';
-import { resolveSettings } from './config/settings';
+import { withNoBackups } from './config/withNoBackups';
+import { withReleaseBuild } from './config/withReleaseBuild';
 
 const BACKGROUND = '#060A14';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = resolveSettings(process.env);
-  return withAndroidShell({
+/**
+ * The app config for the given environment. A config that is only printed
+ * leaves the identity out: `expo config` and `eas config` print the public
+ * config, and CI logs keep what they print. The identity still reaches the
+ * app, since the config embedded in a build and the one a development server
+ * hands out are evaluated by other commands.
+ */
+export function appConfig(config: ConfigContext['config'], env: Record<string, string | undefined>, { printed }: { printed: boolean }): ExpoConfig {
+  const settings = resolveSettingsOrExit(env);
+  const withPlugins = (base: ExpoConfig) => withReleaseBuild(withNoBackups(withAndroidShell(base)));
+  return withPlugins({
     ...config,
     name: 'Zorvane',
     slug: 'zorvane',
@@ -17,6 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     android: {
       package: 'com.zorvane.app',
+      allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BACKGROUND },
       softwareKeyboardLayoutMode: 'resize',
       predictiveBackGestureEnabled: false,
@@ -41,7 +52,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { backgroundColor: BACKGROUND, image: './assets/splash-icon.png', imageWidth: 180 }],
       'expo-status-bar',
     ],
-    extra: { ...config.extra, startUrl: settings.startUrl, appSignature: settings.appSignature },
-    ...(process.env.ZORVANE_PREVIEW === '1' && { experiments: { ...config.experiments, baseUrl: '/app' } }),
+    extra: { ...config.extra, startUrl: settings.startUrl, ...(!printed && { appSignature: settings.appSignature }) },
+    ...(env.ZORVANE_PREVIEW === '1' && { experiments: { ...config.experiments, baseUrl: '/app' } }),
   });
-};
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, process.env, { printed: process.argv[2] === 'config' });

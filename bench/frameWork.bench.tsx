@@ -24,8 +24,8 @@ import { peerRenders, ReRenderingOverlayHost } from './overlay/ReRenderingOverla
  */
 
 const PROGRESS = 0.5;
-const ROUNDS = 4;
-const FRAMES_PER_ROUND = 150;
+const ROUNDS = 9;
+const FRAMES_PER_ROUND = 80;
 const WARM_UP_FRAMES = 30;
 const GOAL_RATIO = 1 / 20;
 
@@ -67,36 +67,47 @@ async function measurePeer(frames: number): Promise<number[]> {
   return times;
 }
 
+/** The lowest and highest of `values`, as the table prints a spread. */
+function spread(values: readonly number[], format: (value: number) => string): string {
+  return `${format(Math.min(...values))} to ${format(Math.max(...values))}`;
+}
+
 test('per-frame JavaScript: worklets against a re-rendering overlay', async () => {
   await letReanimatedSetUp();
   const ours: number[] = [];
   const peer: number[] = [];
-  // Alternating rounds, so that a change in the machine's load falls on both.
+  const roundRatios: Record<'median' | '99th percentile', number[]> = { median: [], '99th percentile': [] };
+  const statistics = [
+    ['median', median],
+    ['99th percentile', (values: number[]) => percentile(values, 0.99)],
+  ] as const;
+  // Interleaved rounds, each a ratio of its own: the peer's cost swings with
+  // the machine's load, and a ratio of two rounds run side by side holds
+  // still where a ratio of two separate runs does not.
   for (let round = 0; round < ROUNDS; round++) {
-    ours.push(...(await measureOurs(FRAMES_PER_ROUND)));
-    peer.push(...(await measurePeer(FRAMES_PER_ROUND)));
+    const oursRound = await measureOurs(FRAMES_PER_ROUND);
+    const peerRound = await measurePeer(FRAMES_PER_ROUND);
+    ours.push(...oursRound);
+    peer.push(...peerRound);
+    for (const [name, statistic] of statistics) roundRatios[name].push(statistic(oursRound) / statistic(peerRound));
     // Jest's mocks keep every call's arguments; the record is no part of either overlay.
     jest.clearAllMocks();
   }
 
   const benchmark = '3. Per-frame JS work';
   const figures: Figure[] = [];
-  for (const [name, statistic] of [
-    ['median', median],
-    ['99th percentile', (values: number[]) => percentile(values, 0.99)],
-  ] as const) {
-    const value = statistic(ours);
-    const reference = statistic(peer);
-    const ratio = value / reference;
+  for (const [name, statistic] of statistics) {
+    const ratio = median(roundRatios[name]);
     figures.push({
       benchmark,
-      figure: `${name} of ${ours.length} frames`,
-      ours: value,
+      figure: `${name} of ${FRAMES_PER_ROUND} frames, ${ROUNDS} rounds`,
+      ours: statistic(ours),
       unit: 'ms',
-      reference: { label: 're-rendering peer', value: reference },
+      reference: { label: 're-rendering peer', value: statistic(peer) },
       ratio,
+      note: `${name}: the ratio is the median of ${ROUNDS} interleaved rounds' own ratios, which ran from ${spread(roundRatios[name], (value) => value.toPrecision(3))}; ours and the peer are over all rounds.`,
       ...(name === 'median' ? { goal: '< 0.05', met: ratio < GOAL_RATIO } : {}),
     });
   }
-  writeFigures('frameWork', figures, { frames: ours.length, rounds: ROUNDS, progress: PROGRESS, screen: SCREEN });
+  writeFigures('frameWork', figures, { frames: ours.length, rounds: ROUNDS, progress: PROGRESS, screen: SCREEN, roundRatios });
 });

@@ -1,15 +1,109 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import developmentDefaults from '../developmentDefaults';
+
+type Env = Record<string, string>;
+interface Run {
+  status: number | null;
+  output: string;
+}
 // The CLI helpers are plain Node, shared by the build tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { exportAndroid, prebuildAndroid, resolveConfig } = require('../../jest/androidBuild') as {
-  exportAndroid(): string;
-  prebuildAndroid(): string;
-  resolveConfig(env: Record<string, string>): { config?: Record<string, unknown>; error?: string };
+const build = require('../../jest/androidBuild') as {
+  copyProject(): string;
+  exportAndroid(env?: Env): string;
+  prebuildAndroid(env?: Env): string;
+  expoCommand(args: string[], env: Env): Run;
+  resolveConfig(env: Env): Run & { config?: { extra: Record<string, unknown> } };
+  gradleAppConfig(options: { variant: 'debug' | 'release'; env: Env }): Run & { config: { extra: Record<string, unknown> } | null };
+  releaseSettings: Env;
 };
+const { exportAndroid, prebuildAndroid, releaseSettings } = build;
 
 jest.setTimeout(240_000);
+
+const easProfiles = (JSON.parse(fs.readFileSync(path.join(__dirname, '../../eas.json'), 'utf8')) as { build: Record<string, { env?: Env }> }).build;
+/** What an EAS build of the profile runs with: its eas.json env and the variables EAS sets itself. */
+const eas = (profile: string): Env => ({ ...easProfiles[profile].env, EAS_BUILD: 'true', EAS_BUILD_PROFILE: profile });
+/** NODE_ENV=production as Expo CLI 57 reads it, and the mode that CLI 58 takes in its place. */
+const production: Env = { NODE_ENV: 'production', __EXPO_CONFIG_MODE: 'production' };
+
+const REPORT = [
+  'The build settings are not usable (see .env.example):',
+  '- ZORVANE_START_URL is not set: a release build needs it.',
+  '- ZORVANE_APP_SIGNATURE is not set: a release build needs it.',
+].join('\n');
+
+function expectRefusedWithReport(run: Run, report = REPORT) {
+  expect(run.status).not.toBe(0);
+  expect(run.output.split(report)).toHaveLength(2);
+  expect(run.output).not.toMatch(/^\s+at .+:\d+:\d+\)?$/m);
+}
+
+describe('every build path without real settings', () => {
+  it.each<[string, () => Run]>([
+    ['the EAS preview profile (config resolution)', () => build.resolveConfig(eas('preview'))],
+    ['the EAS production profile (config resolution)', () => build.resolveConfig(eas('production'))],
+    ['the EAS preview profile (prebuild on the build server)', () => build.expoCommand(['prebuild', '--platform', 'android', '--no-install'], eas('preview'))],
+    ['NODE_ENV=production', () => build.resolveConfig(production)],
+    ['expo export', () => build.expoCommand(['export', '--platform', 'android', '--output-dir', 'dist'], {})],
+    [
+      "a Gradle release variant's JavaScript bundle (export:embed)",
+      () =>
+        build.expoCommand(
+          ['export:embed', '--platform', 'android', '--dev', 'false', '--entry-file', 'src/startup/main.ts', '--bundle-output', 'out/index.android.bundle', '--assets-dest', 'out/res'],
+          {},
+        ),
+    ],
+    ["a Gradle release variant's embedded app config (expo-constants' task)", () => build.gradleAppConfig({ variant: 'release', env: {} })],
+    ['expo run:android --variant release', () => build.expoCommand(['run:android', '--variant', 'release', '--no-install', '--no-bundler'], {})],
+  ])('%s refuses to build, reporting every missing setting once and without a stack trace', (_, attempt) => {
+    expectRefusedWithReport(attempt());
+  });
+
+  it.each<[string, Env]>([
+    ['the start address', { ...releaseSettings, ZORVANE_START_URL: developmentDefaults.startUrl }],
+    ['the identity', { ...releaseSettings, ZORVANE_APP_SIGNATURE: developmentDefaults.appSignature }],
+  ])("a Gradle release variant refuses the development default for %s, set explicitly", (_, env) => {
+    const run = build.gradleAppConfig({ variant: 'release', env });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toMatch(/^- ZORVANE_\w+ is the development default/m);
+    expect(run.config).toBeNull();
+  });
+
+  it('a Gradle debug variant embeds the development defaults', () => {
+    const run = build.gradleAppConfig({ variant: 'debug', env: {} });
+    expect(run.status).toBe(0);
+    expect(run.config?.extra).toMatchObject(developmentDefaults);
+  });
+});
+
+describe('the identity value', () => {
+  it('reaches the app config that a release embeds', () => {
+    const run = build.gradleAppConfig({ variant: 'release', env: releaseSettings });
+    expect(run.status).toBe(0);
+    expect(run.config?.extra).toMatchObject({ startUrl: releaseSettings.ZORVANE_START_URL, appSignature: releaseSettings.ZORVANE_APP_SIGNATURE });
+  });
+
+  it.each<[string, Env, string]>([
+    ['a release', { ...eas('production'), ...releaseSettings }, releaseSettings.ZORVANE_APP_SIGNATURE],
+    ['a development build', {}, developmentDefaults.appSignature],
+  ])('stays out of what `expo config` prints for %s', (_, env, identity) => {
+    const run = build.resolveConfig(env);
+    expect(run.status).toBe(0);
+    expect(run.config?.extra.startUrl).toBe(env.ZORVANE_START_URL ?? developmentDefaults.startUrl);
+    expect(run.output).not.toContain(identity);
+  });
+
+  it('stays out of every message about a wrong setting', () => {
+    const secret = 'Not-The-Right-Length-Value';
+    const run = build.resolveConfig({ ...eas('production'), ...releaseSettings, ZORVANE_APP_SIGNATURE: secret });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toMatch(/ZORVANE_APP_SIGNATURE must be exactly 27 printable ASCII characters/);
+    expect(run.output).not.toContain(secret);
+  });
+});
 
 describe('the generated Android project', () => {
   let android: string;
@@ -63,6 +157,50 @@ describe('the generated Android project', () => {
     expect(read('app/src/main/res/values/colors.xml')).toMatch(/<color name="activityBackground">#060A14<\/color>/);
   });
 
+  it('keeps the student session out of Auto Backup and device-to-device transfer', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(/<application [^>]*android:allowBackup="false"/);
+    expect(manifest).toMatch(/<application [^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect(body).not.toMatch(/<include/);
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
+      expect(excluded.sort()).toEqual([...domains].sort());
+    }
+  });
+
+  describe('release signing', () => {
+    const buildTypes = () => {
+      const gradle = read('app/build.gradle');
+      return gradle.slice(gradle.indexOf('buildTypes {'), gradle.indexOf('packagingOptions {'));
+    };
+    const releaseGradle = () => fs.readFileSync(path.join(android, '../config/release.gradle'), 'utf8');
+
+    it('never signs a release with the debug key', () => {
+      const release = /release \{[\s\S]*?\n {8}\}/.exec(buildTypes())?.[0];
+      expect(release).toBeDefined();
+      expect(release).not.toMatch(/signingConfig/);
+      expect(read('app/build.gradle')).toMatch(/\napply from: new File\(projectRoot, "config\/release\.gradle"\)\n$/);
+      expect(read('app/build.gradle')).toMatch(/^def projectRoot = /m);
+      expect(releaseGradle()).toMatch(/buildTypes \{\s*release \{\s*signingConfig signingConfigs\.release\s*\}/);
+    });
+
+    it.each(['ZORVANE_UPLOAD_STORE_FILE', 'ZORVANE_UPLOAD_STORE_PASSWORD', 'ZORVANE_UPLOAD_KEY_ALIAS', 'ZORVANE_UPLOAD_KEY_PASSWORD'])(
+      'takes %s from a Gradle property or the environment, and names it when it is missing',
+      (name) => {
+        expect(releaseGradle()).toContain(`releaseSigningSetting('${name}')`);
+        expect(releaseGradle()).toContain(`unset << '${name}'`);
+      },
+    );
+
+    it('reads its settings from nothing committed', () => {
+      expect(releaseGradle()).toMatch(/def value = findProperty\(name\) \?: System\.getenv\(name\)/);
+      expect(read('gradle.properties')).not.toMatch(/ZORVANE_UPLOAD/);
+    });
+  });
+
   it('starts with the navigation bar hidden, and dark whatever the system appearance', () => {
     expect(read('app/src/main/res/values/styles.xml')).toMatch(/<item name="expoNavigationBarHidden">true<\/item>/);
     expect(read('app/src/main/res/values/strings.xml')).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>dark<\/string>/);
@@ -77,10 +215,5 @@ describe('the Android bundle', () => {
     const bytes = fs.readFileSync(path.join(out, '_expo/static/js/android', bundles[0]));
     // Hermes bytecode files start with this magic number (little-endian).
     expect(bytes.readBigUInt64LE(0)).toBe(0x1f1903c103bc1fc6n);
-  });
-
-  it('refuses a release build without real settings, naming the setting', () => {
-    const { error } = resolveConfig({ NODE_ENV: 'production' });
-    expect(error).toMatch(/ZORVANE_START_URL is not set: a release build needs it/);
   });
 });

@@ -1,58 +1,188 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { developmentDefaults, resolveSettings, SettingsError } from '../settings';
 
 const SIGNATURE = 'Sig-0123456789-abcdefghijkl';
-const valid = { ZORVANE_START_URL: 'https://chem.example.org/', ZORVANE_APP_SIGNATURE: SIGNATURE };
+const URL = 'https://chem.example.org/';
+const valid = { ZORVANE_START_URL: URL, ZORVANE_APP_SIGNATURE: SIGNATURE };
+const release = { ZORVANE_RELEASE: '1' };
+
+/** The problems a resolution reports, or [] when it resolves. */
+function problemsOf(env: Record<string, string>): string[] {
+  try {
+    resolveSettings(env);
+    return [];
+  } catch (error) {
+    expect(error).toBeInstanceOf(SettingsError);
+    return (error as SettingsError & { problems: string[] }).problems;
+  }
+}
 
 describe('build settings', () => {
   it.each([
     [{}, developmentDefaults],
     [{ NODE_ENV: 'development' }, developmentDefaults],
-    [valid, { startUrl: 'https://chem.example.org/', appSignature: SIGNATURE }],
-    [{ ...valid, ZORVANE_START_URL: 'https://chem.example.org' }, { startUrl: 'https://chem.example.org/', appSignature: SIGNATURE }],
-    [{ ...valid, NODE_ENV: 'production' }, { startUrl: 'https://chem.example.org/', appSignature: SIGNATURE }],
+    [{ NODE_ENV: 'test' }, developmentDefaults],
+    [valid, { startUrl: URL, appSignature: SIGNATURE }],
+    [{ ...valid, ZORVANE_START_URL: 'https://chem.example.org' }, { startUrl: URL, appSignature: SIGNATURE }],
+    [{ ...valid, NODE_ENV: 'production' }, { startUrl: URL, appSignature: SIGNATURE }],
+    [{ ...valid, ...release }, { startUrl: URL, appSignature: SIGNATURE }],
+    [{ ...valid, ZORVANE_START_URL: 'https://xn--mgbh0fb.example/' }, { startUrl: 'https://xn--mgbh0fb.example/', appSignature: SIGNATURE }],
+    [{ ...valid, ZORVANE_START_URL: `https://${'a'.repeat(63)}.example/` }, { startUrl: `https://${'a'.repeat(63)}.example/`, appSignature: SIGNATURE }],
+    [{ ...valid, ZORVANE_APP_SIGNATURE: 'a#b$c d\'e"f\\g-0123456789abc' }, { startUrl: URL, appSignature: 'a#b$c d\'e"f\\g-0123456789abc' }],
     [
       { ZORVANE_PREVIEW: '1', NODE_ENV: 'production', ZORVANE_START_URL: 'http://127.0.0.1:8081/' },
       { startUrl: 'http://127.0.0.1:8081/', appSignature: developmentDefaults.appSignature },
     ],
+    [{ ZORVANE_PREVIEW: '1', ZORVANE_START_URL: 'http://localhost:3000' }, { startUrl: 'http://localhost:3000/', appSignature: developmentDefaults.appSignature }],
   ])('%j resolves to %j', (env, expected) => {
     expect(resolveSettings(env)).toEqual(expected);
   });
 
-  it.each([
-    ['a release build with no settings', { NODE_ENV: 'production' }, /^ZORVANE_START_URL is not set: a release build needs it/],
-    ['an EAS production build with no identity', { EAS_BUILD_PROFILE: 'production', ZORVANE_START_URL: valid.ZORVANE_START_URL }, /^ZORVANE_APP_SIGNATURE is not set/],
-    ['plain http', { ...valid, ZORVANE_START_URL: 'http://chem.example.org/' }, /ZORVANE_START_URL must be an absolute https: URL.*scheme is "http:"/],
-    ['http on loopback outside the preview', { ...valid, ZORVANE_START_URL: 'http://127.0.0.1:8081/' }, /scheme is "http:"/],
-    ['http to another host in the preview', { ...valid, ZORVANE_PREVIEW: '1', ZORVANE_START_URL: 'http://chem.example.org/' }, /scheme is "http:"/],
-    ['not a URL', { ...valid, ZORVANE_START_URL: 'chem.example.org' }, /is not a URL/],
-    ['a relative address', { ...valid, ZORVANE_START_URL: '/home' }, /is not a URL/],
-    ['a path', { ...valid, ZORVANE_START_URL: 'https://chem.example.org/home' }, /has the path "\/home"/],
-    ['a query', { ...valid, ZORVANE_START_URL: 'https://chem.example.org/?a=1' }, /has a query/],
-    ['an empty query', { ...valid, ZORVANE_START_URL: 'https://chem.example.org/?' }, /has a query/],
-    ['a fragment', { ...valid, ZORVANE_START_URL: 'https://chem.example.org/#top' }, /has a fragment/],
-    ['user info', { ...valid, ZORVANE_START_URL: 'https://me:pw@chem.example.org/' }, /carries user info/],
-    ['another scheme', { ...valid, ZORVANE_START_URL: 'javascript:alert(1)' }, /scheme is "javascript:"/],
-    ['a short identity', { ...valid, ZORVANE_APP_SIGNATURE: 'short' }, /ZORVANE_APP_SIGNATURE must be exactly 27 printable ASCII characters.*has 5/],
-    ['a long identity', { ...valid, ZORVANE_APP_SIGNATURE: `${SIGNATURE}x` }, /has 28/],
-    ['a non-ASCII identity', { ...valid, ZORVANE_APP_SIGNATURE: `${SIGNATURE.slice(0, 26)}é` }, /other characters/],
-    ['a control character', { ...valid, ZORVANE_APP_SIGNATURE: `${SIGNATURE.slice(0, 26)}\n` }, /other characters/],
-    ['a trailing space', { ...valid, ZORVANE_APP_SIGNATURE: `${SIGNATURE.slice(0, 26)} ` }, /starts or ends with a space/],
-  ])('%s stops the build with a message naming the setting and the rule', (_, env, message) => {
-    const attempt = () => resolveSettings(env);
-    expect(attempt).toThrow(SettingsError);
-    expect(attempt).toThrow(message);
+  describe('a release', () => {
+    it.each([
+      ['NODE_ENV=production', { NODE_ENV: 'production' }],
+      ['the release marker of the EAS profiles and Gradle release variants', release],
+      ['the release marker, even in the preview', { ...release, ZORVANE_PREVIEW: '1', NODE_ENV: 'production' }],
+    ])('(%s) reports every missing setting at once', (_, env) => {
+      expect(problemsOf(env)).toEqual([
+        'ZORVANE_START_URL is not set: a release build needs it.',
+        'ZORVANE_APP_SIGNATURE is not set: a release build needs it.',
+      ]);
+    });
+
+    it.each([
+      ['the start address', { ...valid, ZORVANE_START_URL: developmentDefaults.startUrl }, /^ZORVANE_START_URL is the development default/],
+      ['the start address without its slash', { ...valid, ZORVANE_START_URL: 'https://example.com' }, /^ZORVANE_START_URL is the development default/],
+      ['the identity', { ...valid, ZORVANE_APP_SIGNATURE: developmentDefaults.appSignature }, /^ZORVANE_APP_SIGNATURE is the development default/],
+    ])('refuses the development default for %s even when it is set explicitly', (_, env, message) => {
+      const problems = problemsOf({ ...env, ...release });
+      expect(problems).toHaveLength(1);
+      expect(problems[0]).toMatch(message);
+    });
+
+    it('the preview alone is not a release', () => {
+      expect(problemsOf({ ZORVANE_PREVIEW: '1', NODE_ENV: 'production' })).toEqual([]);
+    });
   });
 
-  it('never puts the identity value into a message', () => {
+  it.each([
+    ['plain http', 'http://chem.example.org/', 'its scheme is "http"'],
+    ['an upper-case scheme', 'HTTPS://chem.example.org/', 'its scheme is written "HTTPS", not "https"'],
+    ['a scheme without slashes', 'https:chem.example.org', 'it lacks the "//" after "https:"'],
+    ['no scheme', 'chem.example.org', 'it is not an absolute address (no scheme)'],
+    ['a relative address', '/home', 'it is not an absolute address (no scheme)'],
+    ['another scheme', 'javascript:alert(1)', 'its scheme is "javascript"'],
+    ['a port', 'https://chem.example.org:8443/', 'it names a port (":8443")'],
+    ['the default port', 'https://chem.example.org:443/', 'it names a port (":443")'],
+    ['a trailing-dot host', 'https://chem.example.org./', 'its host ends with a dot'],
+    ['an IPv4 address', 'https://192.0.2.1/', 'its host is an IP address'],
+    ['an IPv4 address as one number', 'https://3221225985/', 'its host is an IP address'],
+    ['an IPv4 address in hex', 'https://0xc0000201/', 'its host is an IP address'],
+    ['an IPv6 address', 'https://[2001:db8::1]/', 'its host is an IP address'],
+    ['a label over 63 characters', `https://${'a'.repeat(64)}.example/`, 'its host has a label of 64 characters (at most 63)'],
+    ['a host over 253 characters', `https://${`${'a'.repeat(49)}.`.repeat(5)}example/`, 'its host has 257 characters (at most 253)'],
+    ['upper-case letters in the host', 'https://Chem.Example.org/', 'its host has upper-case letters'],
+    ['an underscore', 'https://chem_lab.example.org/', 'its host label "chem_lab" has characters other than a-z, 0-9 and inner hyphens'],
+    ['a label ending with a hyphen', 'https://chem-.example.org/', 'its host label "chem-" has characters other than a-z, 0-9 and inner hyphens'],
+    ['two dots in a row', 'https://chem..example.org/', 'its host has an empty label (two dots in a row, or a dot at the start)'],
+    ['a tab inside the host', 'https://chem.exam\tple.org/', 'it has a space or a control character at position 18'],
+    ['surrounding spaces', ' https://chem.example.org/ ', 'it has spaces at either end'],
+    ['a path', 'https://chem.example.org/home', 'it has a path ("/home")'],
+    ['a double slash', 'https://chem.example.org//', 'it has a path ("//")'],
+    ['a backslash', 'https://chem.example.org\\', 'it has a path ("\\\\")'],
+    ['a query', 'https://chem.example.org/?a=1', 'it has a query'],
+    ['an empty query', 'https://chem.example.org/?', 'it has a query'],
+    ['a fragment', 'https://chem.example.org/#top', 'it has a fragment'],
+    ['user info', 'https://me:pw@chem.example.org/', 'it carries user info'],
+    ['no host', 'https:///', 'it has no host'],
+  ])('the start address refuses %s, saying what was wrong', (_, value, what) => {
+    const problems = problemsOf({ ...valid, ZORVANE_START_URL: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^ZORVANE_START_URL must be the platform's root address written exactly as https:\/\/host\/ or https:\/\/host, the host in lower-case DNS labels/);
+    expect(problems[0]).toContain(`${JSON.stringify(value)} is not: ${what}.`);
+  });
+
+  it.each([
+    ['http to another host', 'http://chem.example.org/'],
+    ['http on a loopback address that is not one of the three', 'http://127.0.0.2:8081/'],
+    ['a port out of range', 'http://127.0.0.1:65536/'],
+    ['a loopback address with a path', 'http://127.0.0.1:8081/app'],
+  ])('the preview refuses %s', (_, value) => {
+    const problems = problemsOf({ ZORVANE_PREVIEW: '1', ZORVANE_START_URL: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^ZORVANE_START_URL must be the site's root address .* or in the preview http:\/\/127\.0\.0\.1:port\//);
+  });
+
+  it('allows http on loopback only in the preview', () => {
+    expect(problemsOf({ ...valid, ZORVANE_START_URL: 'http://127.0.0.1:8081/' })[0]).toContain('its scheme is "http"');
+  });
+
+  it.each([
+    ['a short identity', 'short', /must be exactly 27 printable ASCII characters.*; the value set has 5\. In a \.env file an unquoted "#" starts a comment .* "\$" starts a variable even inside single quotes/],
+    ['a long identity', `${SIGNATURE}x`, /the value set has 28\. In a \.env file/],
+    ['a non-ASCII identity', `${SIGNATURE.slice(0, 26)}é`, /the value set has other characters\.$/],
+    ['a control character', `${SIGNATURE.slice(0, 26)}\n`, /the value set has other characters\.$/],
+    ['a trailing space', `${SIGNATURE.slice(0, 26)} `, /the value set starts or ends with a space\.$/],
+  ])('the identity refuses %s, saying what was wrong', (_, value, message) => {
+    const problems = problemsOf({ ...valid, ZORVANE_APP_SIGNATURE: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^ZORVANE_APP_SIGNATURE must be exactly 27 printable ASCII characters, with no space at either end; /);
+    expect(problems[0]).toMatch(message);
+  });
+
+  it('reports every problem in one message, and never the identity value', () => {
     const secret = 'Secret-Identity-Value-0123';
-    const messages = [`${secret}!!`, secret, `${secret}é`].map((value) => {
+    const attempt = () => resolveSettings({ ZORVANE_START_URL: 'http://x/', ZORVANE_APP_SIGNATURE: `${secret}!!`, ...release });
+    expect(attempt).toThrow(/^The build settings are not usable \(see \.env\.example\):\n- ZORVANE_START_URL .*\n- ZORVANE_APP_SIGNATURE [^\n]*$/);
+    for (const value of [`${secret}!!`, secret, `${secret}é`, developmentDefaults.appSignature]) {
+      for (const problem of problemsOf({ ...valid, ...release, ZORVANE_APP_SIGNATURE: value })) expect(problem).not.toContain(value);
+    }
+  });
+});
+
+describe('.env files', () => {
+  const root = path.resolve(__dirname, '../..');
+  // The Expo CLI's own .env reader, as every build path uses it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const expoEnv = require(require.resolve('@expo/env', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [root] }))] })) as {
+    parseEnv(contents: string, sourceEnv?: Record<string, string>): Record<string, string>;
+  };
+
+  it('.env.example shows a quoting that keeps "#" and "$" in the identity', () => {
+    const example = fs.readFileSync(path.join(root, '.env.example'), 'utf8');
+    const quoted = /^# +(ZORVANE_APP_SIGNATURE=".*")$/m.exec(example)?.[1];
+    expect(quoted).toBeDefined();
+    const value = expoEnv.parseEnv(`${quoted}\n`, {}).ZORVANE_APP_SIGNATURE;
+    expect(value).toMatch(/#/);
+    expect(value).toMatch(/\$/);
+    expect(problemsOf({ ...valid, ZORVANE_APP_SIGNATURE: value })).toEqual([]);
+  });
+
+  it.each([
+    ['an unquoted "#"', 'ZORVANE_APP_SIGNATURE=Sig-0123456789#abcdefghijkl'],
+    ['a "$" in single quotes', "ZORVANE_APP_SIGNATURE='Sig-$PART-0123456789abcdefg'"],
+  ])('%s changes the length, and the message points at it', (_, line) => {
+    expect(line.slice(line.indexOf('=') + 1).replace(/'/g, '')).toHaveLength(27);
+    const value = expoEnv.parseEnv(`${line}\n`, {}).ZORVANE_APP_SIGNATURE;
+    expect(value.length).not.toBe(27);
+    expect(problemsOf({ ...valid, ZORVANE_APP_SIGNATURE: value })[0]).toMatch(/an unquoted "#" starts a comment.*"\$" starts a variable even inside single quotes/);
+  });
+
+  it('git ignores every .env file except .env.example', () => {
+    const ignored = (file: string) => {
       try {
-        resolveSettings({ ...valid, ZORVANE_APP_SIGNATURE: value });
-        return '';
-      } catch (error) {
-        return (error as Error).message;
+        execFileSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: root });
+        return true;
+      } catch {
+        return false;
       }
-    });
-    expect(messages.every((message) => message.length > 0 && !message.includes(secret))).toBe(true);
+    };
+    for (const file of ['.env', '.env.local', '.env.production', '.env.production.local', '.env.development', '.env.test.local', '.envrc']) {
+      expect([file, ignored(file)]).toEqual([file, true]);
+    }
+    expect(ignored('.env.example')).toBe(false);
   });
 });

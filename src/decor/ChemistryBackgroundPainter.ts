@@ -53,17 +53,19 @@ export class ChemistryBackgroundPainter {
   paint(canvas: SkCanvas, size: { width: number; height: number }): void {
     const { width, height } = size;
     const t = this.animationValue;
+    // Read once per frame rather than once per shape: see mulberry32.
+    const { PI, cos, sin } = Math;
 
     // Each orbit is finished before the next one's line, which therefore
     // passes over the earlier electrons where they cross.
     for (let i = 0; i < ORBIT_COUNT; i++) {
       canvas.save();
       canvas.translate(width / 2, height / 2);
-      canvas.rotate(((i * Math.PI) / 3 + ORBIT_SWEEP * t) * DEGREES_PER_RADIAN, 0, 0);
+      canvas.rotate(((i * PI) / 3 + ORBIT_SWEEP * t) * DEGREES_PER_RADIAN, 0, 0);
       canvas.drawOval(orbitBounds, orbitLinePaint);
-      const phase = 2 * Math.PI * t + (i * Math.PI) / 1.5;
-      const electronX = ORBIT_RADIUS_X * Math.cos(phase);
-      const electronY = ORBIT_RADIUS_Y * Math.sin(phase);
+      const phase = 2 * PI * t + (i * PI) / 1.5;
+      const electronX = ORBIT_RADIUS_X * cos(phase);
+      const electronY = ORBIT_RADIUS_Y * sin(phase);
       canvas.drawCircle(electronX, electronY, HALO_RADIUS, electronHaloPaints[i % 2]);
       canvas.drawCircle(electronX, electronY, CORE_RADIUS, electronCorePaints[i % 2]);
       canvas.restore();

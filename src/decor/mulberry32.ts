@@ -7,11 +7,13 @@
  */
 export function mulberry32(seed: number): () => number {
   'worklet';
+  // Read once: a global lookup per draw is most of a draw's cost under Jest's vm context.
+  const imul = Math.imul;
   let state = seed | 0;
   return () => {
     state = (state + 0x6d2b79f5) | 0;
-    let z = Math.imul(state ^ (state >>> 15), state | 1);
-    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
+    let z = imul(state ^ (state >>> 15), state | 1);
+    z ^= z + imul(z ^ (z >>> 7), z | 61);
     return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
   };
 }

@@ -1,18 +1,37 @@
 import { render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { deviceLooksTampered } from '../deviceIntegrity';
-import { securityNoticeTexts } from '../SecurityNotice';
+import developmentDefaults from '../../../config/developmentDefaults';
+import { securityNoticeTexts, settingsNoticeTexts } from '../BlockingNotice';
+import { firstLoad } from '../../platform/buildSettings';
+import { builtWithoutSettings } from '../builtWithoutSettings';
+import { deviceLooksTampered, type DeviceChecks, type RootDetectionMethods } from '../deviceIntegrity';
 import { Startup } from '../Startup';
 import { leftToRight } from '../../theme/leftToRight';
+
+const noRoot: RootDetectionMethods = {
+  jailMonkey: false,
+  rootBeer: {
+    checkForSuBinary: false,
+    checkSuExists: false,
+    checkForMagiskBinary: false,
+    checkForRWPaths: false,
+    checkForRootNative: false,
+    detectTestKeys: false,
+    detectPotentiallyDangerousApps: false,
+    detectRootManagementApps: false,
+    checkForDangerousProps: false,
+  },
+};
 
 jest.mock('jail-monkey', () => ({
   __esModule: true,
   default: {
-    isJailBroken: jest.fn(() => false),
+    rootedDetectionMethods: jest.fn(() => noRoot),
     hookDetected: jest.fn(() => false),
     isDebuggedMode: jest.fn(async () => false),
     // Signals that must never block a student.
+    isJailBroken: jest.fn(() => true),
     canMockLocation: jest.fn(() => true),
     isOnExternalStorage: jest.fn(() => true),
     AdbEnabled: jest.fn(() => true),
@@ -20,23 +39,46 @@ jest.mock('jail-monkey', () => ({
   },
 }));
 
-const clean = { isJailBroken: () => false, hookDetected: () => false, isDebuggedMode: async () => false };
+type RootBeerMethod = keyof RootDetectionMethods['rootBeer'];
+
+/** A device whose checks report exactly the named signals. */
+function device({ root = [] as (RootBeerMethod | 'jailMonkey')[], hooked = false, debugged = false } = {}): DeviceChecks {
+  const methods: RootDetectionMethods = { jailMonkey: root.includes('jailMonkey'), rootBeer: { ...noRoot.rootBeer } };
+  for (const method of root) if (method !== 'jailMonkey') methods.rootBeer[method] = true;
+  return { rootedDetectionMethods: () => methods, hookDetected: () => hooked, isDebuggedMode: async () => debugged };
+}
 
 describe('device integrity', () => {
   it.each([
-    ['a clean device', clean, false],
-    ['a rooted device', { ...clean, isJailBroken: () => true }, true],
-    ['a hooking framework', { ...clean, hookDetected: () => true }, true],
-    ['an attached debugger', { ...clean, isDebuggedMode: async () => true }, true],
-  ])('%s: tampered = %s', async (_, checks, tampered) => {
-    await expect(deviceLooksTampered(checks)).resolves.toBe(tampered);
+    ['a clean device', false, device()],
+    ['an su binary on the usual paths (jail-monkey)', true, device({ root: ['jailMonkey'] })],
+    ['an su binary (RootBeer)', true, device({ root: ['checkForSuBinary'] })],
+    ['su on the PATH', true, device({ root: ['checkSuExists'] })],
+    ['Magisk', true, device({ root: ['checkForMagiskBinary'] })],
+    ['writable system paths', true, device({ root: ['checkForRWPaths'] })],
+    ['the native root check', true, device({ root: ['checkForRootNative'] })],
+    ['test-keys firmware', false, device({ root: ['detectTestKeys'] })],
+    ['"potentially dangerous" apps installed', false, device({ root: ['detectPotentiallyDangerousApps'] })],
+    ['root-manager apps installed', false, device({ root: ['detectRootManagementApps'] })],
+    ['debuggable build properties', false, device({ root: ['checkForDangerousProps'] })],
+    [
+      'every weak root signal at once',
+      false,
+      device({ root: ['detectTestKeys', 'detectPotentiallyDangerousApps', 'detectRootManagementApps', 'checkForDangerousProps'] }),
+    ],
+    ['test-keys firmware with an su binary', true, device({ root: ['detectTestKeys', 'checkForSuBinary'] })],
+    ['a hooking framework', true, device({ hooked: true })],
+    ['an attached debugger', true, device({ debugged: true })],
+    ['test-keys firmware and an attached debugger', true, device({ root: ['detectTestKeys'], debugged: true })],
+  ])('%s: blocked = %s', async (_, blocked, checks) => {
+    await expect(deviceLooksTampered(checks)).resolves.toBe(blocked);
   });
 
   it('a check that throws counts as passed and is written to the debug log', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const broken = {
-      ...clean,
-      isJailBroken: () => {
+    const broken: DeviceChecks = {
+      ...device(),
+      rootedDetectionMethods: () => {
         throw new Error('native module missing');
       },
     };
@@ -45,8 +87,20 @@ describe('device integrity', () => {
     debug.mockRestore();
   });
 
-  it('ignores developer options, mock locations, adb and external storage', async () => {
+  it("ignores jail-monkey's overall root verdict, developer options, mock locations, adb and external storage", async () => {
     await expect(deviceLooksTampered()).resolves.toBe(false);
+  });
+});
+
+describe('a build without its settings', () => {
+  const withIdentity = (appSignature: string) => ({ ...firstLoad, headers: { 'X-App-Signature': appSignature } });
+
+  it.each([
+    [true, developmentDefaults.appSignature, true],
+    [true, 'Sig-0123456789-abcdefghijkl', false],
+    [false, developmentDefaults.appSignature, false],
+  ])('release %s with identity %j: blocked = %s', (release, appSignature, blocked) => {
+    expect(builtWithoutSettings({ release, load: withIdentity(appSignature) })).toBe(blocked);
   });
 });
 
@@ -57,26 +111,29 @@ describe('start-up', () => {
   });
   afterEach(() => setHidden.mockRestore());
 
+  const jailMonkey = () => jest.requireMock('jail-monkey').default as { hookDetected: jest.Mock; rootedDetectionMethods: jest.Mock };
+
   it('checks the device, asks for immersive mode, then shows the platform', async () => {
-    await render(<Startup checkDevice />);
+    await render(<Startup checkDevice release={false} />);
     expect(await screen.findByTestId('web-view')).toBeTruthy();
     expect(setHidden).toHaveBeenCalledWith(true, 'none');
   });
 
-  it('a tampered device gets the blocking notice in place of the app, and nothing else starts', async () => {
-    const jailMonkey = jest.requireMock('jail-monkey').default as { hookDetected: jest.Mock };
-    jailMonkey.hookDetected.mockReturnValueOnce(true);
-    await render(<Startup checkDevice />);
-    expect(await screen.findByText(leftToRight(securityNoticeTexts.title))).toBeTruthy();
-    expect(screen.getByText(leftToRight(securityNoticeTexts.body))).toBeTruthy();
+  it.each([
+    ['a hooked device', { checkDevice: true, release: false }, securityNoticeTexts, () => jailMonkey().hookDetected.mockReturnValueOnce(true)],
+    ['a release still on the development settings', { checkDevice: true, release: true }, settingsNoticeTexts, () => undefined],
+  ])('%s gets its blocking notice in place of the app, and nothing else starts', async (_, props, texts, arrange) => {
+    arrange();
+    await render(<Startup {...props} />);
+    expect(await screen.findByText(leftToRight(texts.title))).toBeTruthy();
+    expect(screen.getByText(leftToRight(texts.body))).toBeTruthy();
     expect(screen.queryByTestId('web-view')).toBeNull();
     expect(setHidden).not.toHaveBeenCalledWith(true, 'none');
   });
 
-  it('development builds skip the check', async () => {
-    const jailMonkey = jest.requireMock('jail-monkey').default as { isJailBroken: jest.Mock };
-    jailMonkey.isJailBroken.mockReturnValueOnce(true);
-    await render(<Startup checkDevice={false} />);
+  it('development builds skip the device check', async () => {
+    jailMonkey().rootedDetectionMethods.mockReturnValueOnce({ ...noRoot, jailMonkey: true });
+    await render(<Startup checkDevice={false} release={false} />);
     expect(screen.getByTestId('web-view')).toBeTruthy();
   });
 });
