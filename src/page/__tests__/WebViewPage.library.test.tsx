@@ -169,6 +169,17 @@ describe('nothing of the library is drawn', () => {
     expect(onScreen()).toEqual({ shown: 'error', libraryViews: 0 });
   });
 
+  it('for a failed sub-resource, which writes its log line and changes nothing on screen', async () => {
+    await render(<WebViewPage />);
+    await phone.progress(10);
+    await phone.pageStarted();
+    await phone.progress(30);
+    await phone.subResourceError('net::ERR_NAME_NOT_RESOLVED', 'https://cdn.example.net/diagram.png');
+    expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
+    expect(screen.getByText(leftToRight(statusLine(0.3)))).toBeTruthy();
+    expect(debug.mock.calls).toEqual([['WebView error: net::ERR_NAME_NOT_RESOLVED']]);
+  });
+
   it('for a main-frame error, which shows the page’s own error screen', async () => {
     await render(<WebViewPage />);
     await phone.progress(30);
