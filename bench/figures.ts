@@ -7,7 +7,7 @@ export interface Figure {
   benchmark: string;
   figure: string;
   ours: number;
-  unit: 'ms' | 'B' | 'count';
+  unit: 'ms' | 'B' | 'count' | '/s';
   /** The peer's figure or the budget, in the same unit. */
   reference?: { label: string; value: number };
   ratio?: number;

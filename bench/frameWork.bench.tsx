@@ -43,7 +43,7 @@ function timeDrawnFrames(frames: number): number[] {
 
 /** The page's side of our overlay: its clock, ticking on every frame. */
 function OursHost() {
-  const clock = useAnimationClock();
+  const clock = useAnimationClock(true);
   return <LoadingOverlay progress={PROGRESS} clock={clock} />;
 }
 

@@ -3,6 +3,7 @@ const os = require('node:os');
 
 function formatNumber(value, unit) {
   if (value === null || value === undefined) return '–';
+  if (value === 0) return `0 ${unit}`;
   if (unit === 'B' || unit === 'count') {
     const text = Math.round(value).toLocaleString('en-US');
     return unit === 'B' ? `${text} B` : text;

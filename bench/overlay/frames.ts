@@ -31,15 +31,7 @@ export const SCREEN = { width: 412, height: 915 } as const;
 // and commits are flushed, so its span is the frame's whole JavaScript work.
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
-/**
- * Reanimated queues its UI-side frame-callback registry on a real setTimeout
- * when Jest's setup first loads it, before a benchmark fakes the timers. A
- * short real wait lets that run before the first fake frame needs it.
- */
-export async function letReanimatedSetUp(): Promise<void> {
-  const timers = jest.requireActual<typeof import('node:timers')>('node:timers');
-  await new Promise<void>((resolve) => timers.setTimeout(resolve, 10));
-}
+export { letReanimatedSetUp } from '../../jest/frameCallbackCalls';
 
 export function runFrames(frames: number): void {
   for (let frame = 0; frame < frames; frame++) {

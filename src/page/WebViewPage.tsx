@@ -30,7 +30,8 @@ export function WebViewPage() {
   const [webViewGeneration, setWebViewGeneration] = useState(0);
   const onScreen = useRef(true);
   const _controller = useRef<PlatformWebViewHandle>(null);
-  const _animController = useAnimationClock();
+  // Ticks only while the overlay is seen: beneath the error screen it is not.
+  const _animController = useAnimationClock(state.isLoading && !state.hasError);
 
   // Events can outlive the page (timers, late native events): past unmount
   // they change nothing.

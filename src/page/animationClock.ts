@@ -1,4 +1,6 @@
-import { type SharedValue, useFrameCallback, useSharedValue } from 'react-native-reanimated';
+import { useCallback, useLayoutEffect } from 'react';
+import { type FrameInfo, type SharedValue, useFrameCallback, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnUI } from 'react-native-worklets';
 
 import { frozenClockValue } from './frozenClock';
 
@@ -12,14 +14,48 @@ export function clockValue(elapsedMs: number): number {
 }
 
 /**
- * The page's looping 12 s animation clock. It ticks on the UI thread with
- * every display frame for as long as its owner is mounted, and writes only a
- * shared value: no React render per frame.
+ * The page's looping 12 s animation clock, running from the owner's mount to
+ * its unmount. Its value depends on nothing but the time since the mount, so
+ * it needs no ticks while nothing shows it: it ticks on the UI thread with
+ * every display frame only while `shown`, and a showing after a pause starts
+ * where an unbroken clock stands. It writes only a shared value: no React
+ * render per frame.
  */
-export function useAnimationClock(): SharedValue<number> {
+export function useAnimationClock(shown: boolean): SharedValue<number> {
   const t = useSharedValue(frozenClockValue ?? 0);
-  useFrameCallback(({ timeSinceFirstFrame }) => {
-    t.value = clockValue(timeSinceFirstFrame);
-  }, frozenClockValue === null);
+  const origin = useSharedValue(0);
+  const running = shown && frozenClockValue === null;
+  // Every time here is the UI thread's: its frame timestamps and its
+  // performance.now() share one clock (the monotonic clock on Android, the
+  // page's clock in a browser).
+  const showAt = useCallback(
+    (now: number) => {
+      'worklet';
+      t.set(clockValue(now - origin.get()));
+    },
+    [t, origin],
+  );
+  // One callback for the clock's whole life: a new one would be registered
+  // anew, and a registration counts its frames from its own first one.
+  const tick = useCallback(
+    ({ timestamp }: FrameInfo) => {
+      'worklet';
+      showAt(timestamp);
+    },
+    [showAt],
+  );
+  const frames = useFrameCallback(tick, false);
+  // Declared first: the origin is taken before the first showing below reads it.
+  useLayoutEffect(() => {
+    scheduleOnUI(() => {
+      origin.set(performance.now());
+    });
+  }, [origin]);
+  useLayoutEffect(() => {
+    // The frame callback's first call comes a frame after it is switched on:
+    // the value is brought up to date at once, for the frames before it.
+    if (running) scheduleOnUI(() => showAt(performance.now()));
+    frames.setActive(running);
+  }, [frames, running, showAt]);
   return t;
 }
