@@ -53,7 +53,8 @@ export function appConfig(config: ConfigContext['config'], env: Record<string, s
       'expo-status-bar',
     ],
     extra: { ...config.extra, startUrl: settings.startUrl, ...(!printed && { appSignature: settings.appSignature }) },
-    ...(env.ZORVANE_PREVIEW === '1' && { experiments: { ...config.experiments, baseUrl: '/app' } }),
+    // The browser preview serves its web build under this prefix (preview/server.js).
+    ...(env.ZORVANE_PREVIEW === '1' && { experiments: { ...config.experiments, baseUrl: '/__zorvane' } }),
   });
 }
 

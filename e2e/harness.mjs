@@ -7,7 +7,7 @@ import previewServer from '../preview/server.js';
 import { CHROMIUM_FLAGS, findChromium, INSTALL_HINT } from './chromium.mjs';
 
 // A fixed first port keeps the start address, and so the cached build, the same from run to run.
-const FIRST_PORT = 8190;
+export const FIRST_PORT = 8190;
 
 export const SELECTORS = {
   overlay: '[data-testid="loading-overlay"]',
@@ -52,18 +52,29 @@ function recordScreens() {
   );
 }
 
-export async function startHarness() {
+function launchChromium() {
   const found = findChromium();
   if ('problem' in found) throw new Error(`${found.problem}\n${INSTALL_HINT}`);
+  return chromium.launch({ executablePath: found.path, args: CHROMIUM_FLAGS });
+}
+
+export async function startHarness() {
   const server = await previewServer.startPreviewServer({ firstPort: FIRST_PORT });
   try {
     server.setAppDir(await previewBuild.buildPreview({ startUrl: server.siteUrl, print: (line) => console.log(`# ${line}`) }));
-    const browser = await chromium.launch({ executablePath: found.path, args: CHROMIUM_FLAGS });
-    return new Harness(server, browser);
+    return new Harness(server, await launchChromium());
   } catch (error) {
     await server.close();
     throw error;
   }
+}
+
+/**
+ * Chromium against a preview that runs elsewhere (`siteUrl`, `appUrl`, and
+ * `close` to stop it).
+ */
+export async function harnessFor(preview) {
+  return new Harness(preview, await launchChromium());
 }
 
 class Harness {

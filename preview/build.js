@@ -6,6 +6,8 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { developmentDefaults } = require('../config/settings');
+
 const ROOT = path.resolve(__dirname, '..');
 const CACHE_DIR = path.join(ROOT, '.expo', 'preview-builds');
 const BUILDS_KEPT = 3;
@@ -52,7 +54,7 @@ function pruneOldBuilds(keep) {
 
 /**
  * @param {{ startUrl: string, print?: (line: string) => void }} options
- * @returns {Promise<string>} the directory to serve under /app/
+ * @returns {Promise<string>} the directory to serve under the app's prefix (server.js)
  */
 async function buildPreview({ startUrl, print = () => {} }) {
   const key = buildKey(startUrl);
@@ -65,7 +67,10 @@ async function buildPreview({ startUrl, print = () => {} }) {
   print(`Building the app for the web, start address ${startUrl} (about half a minute)…`);
   const staging = `${dir}.partial`;
   fs.rmSync(staging, { recursive: true, force: true });
-  const env = { ...process.env, CI: '1', ZORVANE_PREVIEW: '1', ZORVANE_START_URL: startUrl };
+  // A frame cannot send the identity header; the proxy sends it instead. So
+  // the web build, which anything on this machine may fetch, carries the
+  // development value rather than the real one.
+  const env = { ...process.env, CI: '1', ZORVANE_PREVIEW: '1', ZORVANE_START_URL: startUrl, ZORVANE_APP_SIGNATURE: developmentDefaults.appSignature };
   // Metro's cache keeps the app config of an earlier build (its start address), hence --clear.
   await run(process.execPath, [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'export', '--platform', 'web', '--clear', '--output-dir', staging], env);
   fs.copyFileSync(require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm', { paths: [ROOT] }), path.join(staging, 'canvaskit.wasm'));

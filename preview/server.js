@@ -1,6 +1,7 @@
 // The preview's one server, on loopback only: the app's web build under
-// /app/, and the demo platform at the root of the same origin, so the app's
-// iframe may read the demo's pages.
+// /__zorvane/, and the site at the root of the same origin (the demo
+// platform, or the proxy to the platform's own site), so the app's iframe may
+// read the site's pages. The app's prefix is one no real site is likely to use.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -8,7 +9,7 @@ const path = require('node:path');
 const { createDemoSite } = require('./demo/site');
 
 const HOST = '127.0.0.1';
-const APP_PREFIX = '/app/';
+const APP_PREFIX = '/__zorvane/';
 const PORTS_TRIED = 50;
 
 const CONTENT_TYPES = {
@@ -25,7 +26,7 @@ const CONTENT_TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
-function serveApp(appDir, res, pathname) {
+function serveApp(appDir, res, pathname, onAppPage) {
   if (!appDir) {
     res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' });
     return res.end('The app is still being built; reload in a few seconds.\n');
@@ -41,6 +42,7 @@ function serveApp(appDir, res, pathname) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       return res.end('Not part of the app build.\n');
     }
+    if (file === path.join(appDir, 'index.html')) onAppPage();
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
     // The build's scripts carry a content hash in their names; its pages do not.
     const cache = file.endsWith('.html') ? 'no-store' : 'max-age=3600';
@@ -66,22 +68,38 @@ function listenOn(server, port) {
 }
 
 /**
+ * The site at the root of the preview's origin.
+ * @typedef {{
+ *   handle(req: http.IncomingMessage, res: http.ServerResponse, url: URL): void,
+ *   appStarted?(): void,
+ *   close?(): void,
+ * }} PreviewSite
+ */
+
+/**
  * Listens on `firstPort`, or the next free one. The app directory can be
  * given later (`setAppDir`), once the build knows the port it compiles in.
- * @param {{ firstPort: number, appDir?: string, print?: (line: string) => void }} options
+ * `site` makes the site for the origin the server got (default: the demo platform).
+ * @param {{
+ *   firstPort: number,
+ *   appDir?: string,
+ *   print?: (line: string) => void,
+ *   site?: (origin: string) => PreviewSite,
+ * }} options
  */
-async function startPreviewServer({ firstPort, appDir = null, print }) {
+async function startPreviewServer({ firstPort, appDir = null, print = () => {}, site: makeSite = () => createDemoSite({ print }) }) {
   let served = appDir && path.resolve(appDir);
-  const demo = createDemoSite({ print });
+  /** @type {PreviewSite | null} */
+  let site = null;
   const sockets = new Set();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${HOST}`);
-    if (url.pathname === '/app') {
+    if (url.pathname === APP_PREFIX.slice(0, -1)) {
       res.writeHead(301, { Location: `${APP_PREFIX}${url.search}` });
       return res.end();
     }
-    if (url.pathname.startsWith(APP_PREFIX)) return serveApp(served, res, url.pathname);
-    demo.handle(req, res, url);
+    if (url.pathname.startsWith(APP_PREFIX)) return serveApp(served, res, url.pathname, () => site?.appStarted?.());
+    site?.handle(req, res, url);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -98,7 +116,11 @@ async function startPreviewServer({ firstPort, appDir = null, print }) {
       port += 1;
     }
   }
+  // Port 0 asks for any free port.
+  if (firstPort === 0) port = server.address().port;
+  else if (port !== firstPort) print(`Port ${firstPort} is taken, so the preview uses port ${port}.`);
   const origin = `http://${HOST}:${port}`;
+  site = makeSite(origin);
   return {
     port,
     siteUrl: `${origin}/`,
@@ -107,10 +129,11 @@ async function startPreviewServer({ firstPort, appDir = null, print }) {
       served = path.resolve(dir);
     },
     close() {
+      site?.close?.();
       for (const socket of sockets) socket.destroy();
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
 }
 
-module.exports = { startPreviewServer, HOST };
+module.exports = { startPreviewServer, HOST, APP_PREFIX };

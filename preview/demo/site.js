@@ -18,6 +18,11 @@ function html(res, status, body) {
   res.end(body);
 }
 
+function flask(res) {
+  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+  res.end(pages.FLASK_SVG);
+}
+
 function json(res, status, value) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(`${JSON.stringify(value, null, 2)}\n`);
@@ -77,14 +82,18 @@ function createDemoSite({ print = () => {} } = {}) {
     };
 
     if (url.pathname === '/') return answer(200, pages.homePage());
+    // Asked for by the browser for the app's own tab.
+    if (url.pathname === '/favicon.ico') {
+      record(req, path, '200');
+      return flask(res);
+    }
     if (url.pathname === '/server-error') return answer(500, pages.serverErrorPage());
     if (url.pathname === '/lessons/broken-image') return answer(200, pages.brokenImagePage());
     if (url.pathname === '/slow') return slowPage(req, res, url, path);
     if (url.pathname === '/images/slow-flask.svg') {
       return later(req, delayFrom(url.searchParams, 'ms', 0), () => {
         record(req, path, '200');
-        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
-        res.end(pages.FLASK_SVG);
+        flask(res);
       });
     }
     const lesson = url.pathname.startsWith('/lessons/') ? pages.lessonPage(url.pathname.slice('/lessons/'.length)) : null;

@@ -6,8 +6,9 @@ import type { PlatformWebViewEvents, PlatformWebViewHandle, PlatformWebViewProps
 
 /**
  * The browser preview's web view: an iframe. A browser lets a page add no
- * header to its frame's request, so the first load goes without
- * `X-App-Signature`.
+ * header to its frame's request: the preview's proxy to the platform's site
+ * adds `X-App-Signature` to the first load itself, and the demo platform
+ * goes without.
  */
 export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(function PlatformWebView(
   { source, backgroundColor, ...handlers },

@@ -15,9 +15,9 @@ export function percentAtStage(readyState: DocumentReadyState): number {
 }
 
 /**
- * A frame that ends up showing something the app may not read, while the
- * site shares the app's origin, shows the browser's own error page (a refused
- * connection, a reset, a host that does not answer).
+ * A frame that ends up showing something the app may not read, after a page
+ * on the app's own origin was asked for, shows the browser's own error page
+ * (a refused connection, a reset, a host that does not answer).
  */
 export function landedOnErrorPage(frame: { sameOriginSite: boolean; readable: boolean; url: string | null }): boolean {
   if (!frame.sameOriginSite) return false;

@@ -17,7 +17,6 @@ export interface FrameWatcher extends PlatformWebViewHandle {
  * events, and its error pages look like any other page of that site.
  */
 export function watchFrame(frame: HTMLIFrameElement, startUrl: string, events: () => PlatformWebViewEvents): FrameWatcher {
-  const sameOriginSite = new URL(startUrl).origin === window.location.origin;
   let stopped = false;
   let request: FrameRequest = 'firstLoad';
   let earlierEntries = 0;
@@ -113,6 +112,8 @@ export function watchFrame(frame: HTMLIFrameElement, startUrl: string, events: (
     }
     reportPercent(100);
     emit((handlers) => handlers.onPageFinished());
+    // A page asked for on another site (a link that leaves the platform) cannot be read either.
+    const sameOriginSite = new URL(targetUrl, window.location.href).origin === window.location.origin;
     if (landedOnErrorPage({ sameOriginSite, readable: document !== null, url: document?.URL ?? null })) {
       emit((handlers) => handlers.onResourceError(`The browser could not load ${targetUrl}`, true));
     }

@@ -17,7 +17,7 @@ describe('error pages in the preview frame', () => {
     ['a readable 404 page', { sameOriginSite: true, readable: true, url: 'http://127.0.0.1:8081/missing' }, false],
     ['a blank frame', { sameOriginSite: true, readable: true, url: 'about:blank' }, true],
     ["the browser's error document", { sameOriginSite: true, readable: true, url: 'chrome-error://chromewebdata/' }, true],
-    ['any frame of another site', { sameOriginSite: false, readable: false, url: null }, false],
+    ['a page asked for on another site', { sameOriginSite: false, readable: false, url: null }, false],
   ])('%s: %p', (_name, frame, isError) => {
     expect(landedOnErrorPage(frame)).toBe(isError);
   });

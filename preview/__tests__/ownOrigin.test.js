@@ -1,0 +1,89 @@
+/** @jest-environment node */
+const fc = require('fast-check');
+const { Readable } = require('node:stream');
+
+const { ownOriginRewrite, ownOriginRewriter, rewritesBodyOf } = require('../proxy/ownOrigin');
+
+const SITE = 'https://chem.example.org';
+const PROXY = 'http://127.0.0.1:8081';
+const rewrite = ownOriginRewrite(SITE, PROXY);
+
+describe("the site's own addresses in its text", () => {
+  it.each([
+    ['<a href="https://chem.example.org/lessons">', '<a href="http://127.0.0.1:8081/lessons">'],
+    ['<img src="https://chem.example.org:443/a.png">', '<img src="http://127.0.0.1:8081/a.png">'],
+    ["url(//chem.example.org/font.woff)", 'url(//127.0.0.1:8081/font.woff)'],
+    ['{"next":"https:\\/\\/chem.example.org\\/x"}', '{"next":"http:\\/\\/127.0.0.1:8081\\/x"}'],
+    ['fetch("https://chem.example.org")', 'fetch("http://127.0.0.1:8081")'],
+    ['HTTPS://Chem.Example.ORG/', 'http://127.0.0.1:8081/'],
+    ['<a href="https://chem.example.org.evil.example/">', '<a href="https://chem.example.org.evil.example/">'],
+    ['<a href="https://chem.example.org:8443/">', '<a href="https://chem.example.org:8443/">'],
+    ['<a href="https://sub.chem.example.org/">', '<a href="https://sub.chem.example.org/">'],
+    ['<a href="http://chem.example.org/">', '<a href="http://chem.example.org/">'],
+    ['<a href="https://other.example/?back=https://chem.example.org/">', '<a href="https://other.example/?back=http://127.0.0.1:8081/">'],
+    ['chem.example.org without a scheme', 'chem.example.org without a scheme'],
+    ['عربي https://chem.example.org/درس', 'عربي http://127.0.0.1:8081/درس'],
+  ])('%s becomes %s', (text, expected) => {
+    expect(rewrite(text)).toBe(expected);
+  });
+
+  it('knows an origin with a port and an http loopback origin', () => {
+    expect(ownOriginRewrite('http://127.0.0.1:9000', PROXY)('a http://127.0.0.1:9000/x http://127.0.0.1:90001/ http://127.0.0.1/')).toBe(
+      'a http://127.0.0.1:8081/x http://127.0.0.1:90001/ http://127.0.0.1/',
+    );
+  });
+
+  it.each([
+    ['text/html; charset=utf-8', true],
+    ['TEXT/HTML', true],
+    ['application/xhtml+xml', true],
+    ['text/css', true],
+    ['text/javascript', true],
+    ['application/javascript; charset=utf-8', true],
+    ['application/json', false],
+    ['image/svg+xml', false],
+    ['text/plain', false],
+    ['application/octet-stream', false],
+    ['text/html; charset=utf-16', false],
+    [undefined, false],
+  ])('%s is rewritten: %s', (type, rewritten) => {
+    expect(rewritesBodyOf(type)).toBe(rewritten);
+  });
+});
+
+async function streamed(chunks) {
+  const out = [];
+  for await (const piece of Readable.from(chunks.map((chunk) => Buffer.from(chunk, 'latin1'))).pipe(ownOriginRewriter(SITE, PROXY))) out.push(piece);
+  return Buffer.concat(out).toString('latin1');
+}
+
+describe('rewriting as the page streams in', () => {
+  const page = Buffer.from(
+    '<p>درس</p><a href="https://chem.example.org/a">a</a> //chem.example.org/b https:\\/\\/chem.example.org\\/c https://chem.example.org.evil.example/ http://chem.example.org/ x',
+    'utf8',
+  ).toString('latin1');
+
+  it('gives the same bytes however the page is cut into chunks', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.uniqueArray(fc.integer({ min: 1, max: page.length - 1 }), { maxLength: 12 }), async (cuts) => {
+        const points = [0, ...cuts.sort((a, b) => a - b), page.length];
+        const chunks = points.slice(1).map((end, index) => page.slice(points[index], end));
+        expect(await streamed(chunks)).toBe(rewrite(page));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('passes on what it has up to the last safe cut, and holds back only an address that may go on', async () => {
+    const rewriter = ownOriginRewriter(SITE, PROXY);
+    const pieces = [];
+    rewriter.on('data', (piece) => pieces.push(piece.toString('latin1')));
+    const firstPiece = new Promise((resolve) => rewriter.once('data', resolve));
+    rewriter.write(Buffer.from('<a href="https://chem.example.org/a">one</a> <a href="https://chem.exa'));
+    await firstPiece;
+    expect(pieces).toEqual(['<a href="http://127.0.0.1:8081/a">one</a> <a href="']);
+    rewriter.end('mple.org/b">');
+    await new Promise((resolve) => rewriter.on('end', resolve));
+    expect(pieces.join('')).toBe('<a href="http://127.0.0.1:8081/a">one</a> <a href="http://127.0.0.1:8081/b">');
+  });
+});

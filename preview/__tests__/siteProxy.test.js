@@ -1,0 +1,205 @@
+/** @jest-environment node */
+const { spawnSync } = require('node:child_process');
+const http = require('node:http');
+const https = require('node:https');
+const net = require('node:net');
+const path = require('node:path');
+
+const { startStandInPlatform } = require('../../e2e/standInPlatform');
+const untrustedCertificate = require('./fixtures/untrustedCertificate');
+const { createSiteProxy } = require('../proxy/siteProxy');
+const { APP_PREFIX, startPreviewServer } = require('../server');
+
+const PROBE = 'Probe-Identity-0123456789ab';
+
+/** One request, as a browser's frame would make it; rejects when the connection is dropped. */
+function ask(url, { method = 'GET', headers = {}, body } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, agent: false }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('the proxy to the platform', () => {
+  let site;
+  let preview;
+  let printed;
+  let proxyOrigin;
+  const navigation = (extra = {}) => ({ 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe', ...extra });
+
+  beforeAll(async () => {
+    site = await startStandInPlatform();
+    printed = [];
+    preview = await startPreviewServer({
+      firstPort: 0,
+      print: (line) => printed.push(line),
+      site: (origin) => createSiteProxy({ siteOrigin: site.origin, proxyOrigin: origin, appPrefix: APP_PREFIX, identity: PROBE, print: (line) => printed.push(line) }),
+    });
+    preview.setAppDir(path.join(__dirname, 'fixtures', 'app'));
+    proxyOrigin = preview.siteUrl.slice(0, -1);
+  });
+  afterAll(async () => {
+    await preview?.close();
+    await site?.close();
+  });
+  beforeEach(async () => {
+    await site.on();
+  });
+
+  const lastRequest = () => site.requests[site.requests.length - 1];
+
+  it('serves the gzip-compressed page decoded, with its own addresses on the proxy and its framing rules gone', async () => {
+    const answer = await ask(`${preview.siteUrl}`, { headers: { 'accept-encoding': 'gzip, br' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers).not.toHaveProperty('content-encoding');
+    expect(answer.headers).not.toHaveProperty('x-frame-options');
+    expect(answer.headers['content-security-policy']).toBe("default-src 'self'; style-src 'unsafe-inline'");
+    expect(answer.body).toContain(`href="${proxyOrigin}/lessons/one"`);
+    expect(answer.body).not.toContain(site.origin);
+    await ask(`${preview.siteUrl}lessons/one`);
+    expect(printed.filter((line) => line.includes('removes X-Frame-Options'))).toHaveLength(1);
+  });
+
+  it('passes other content untouched, and keeps methods, query strings and bodies', async () => {
+    const image = await ask(`${preview.siteUrl}flask.svg`);
+    expect(image.headers['content-type']).toBe('image/svg+xml');
+    expect(image.body).toMatch(/^<svg/);
+    const form = await ask(`${preview.siteUrl}account?tab=2`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', origin: proxyOrigin }, body: 'a=1&b=2' });
+    expect(form.status).toBe(200);
+    expect(lastRequest()).toMatchObject({ method: 'POST', path: '/account?tab=2', headers: { host: new URL(site.origin).host, origin: site.origin, 'content-length': '7' } });
+  });
+
+  it.each([
+    ['/missing', 404],
+    ['/server-error', 500],
+  ])('passes the status of %s on (%s)', async (address, status) => {
+    expect((await ask(`${proxyOrigin}${address}`)).status).toBe(status);
+  });
+
+  it('rewrites a redirect to the site itself and drops the domain of its cookie', async () => {
+    expect((await ask(`${preview.siteUrl}go`)).headers.location).toBe(`${proxyOrigin}/landed`);
+    expect((await ask(`${preview.siteUrl}login`)).headers['set-cookie']).toEqual([`${site.cookie}; Path=/; Secure; HttpOnly; SameSite=Lax`]);
+  });
+
+  it("sends the identity with the first navigation of the app's page after it was served, and with no other request", async () => {
+    const fromApp = navigation({ referer: `${preview.appUrl}` });
+    await ask(preview.siteUrl, { headers: fromApp });
+    expect(lastRequest().headers).not.toHaveProperty('x-app-signature');
+
+    expect((await ask(preview.appUrl)).status).toBe(200);
+    await ask(`${preview.siteUrl}flask.svg`, { headers: { referer: `${preview.appUrl}` } });
+    await ask(preview.siteUrl, { headers: navigation({ referer: `${proxyOrigin}/lessons/one` }) });
+    expect(site.requests.filter((request) => 'x-app-signature' in request.headers)).toEqual([]);
+
+    await ask(preview.siteUrl, { headers: fromApp });
+    expect(lastRequest().headers['x-app-signature']).toBe(PROBE);
+    expect(lastRequest().headers).not.toHaveProperty('referer');
+    await ask(preview.siteUrl, { headers: fromApp });
+    expect(site.requests.filter((request) => 'x-app-signature' in request.headers)).toHaveLength(1);
+    expect(printed.join('\n')).not.toContain(PROBE);
+  });
+
+  it("drops the frame's connection when the site cannot be reached, and forwards again once it is back", async () => {
+    await site.off();
+    await expect(ask(`${preview.siteUrl}lessons/one`, { headers: navigation() })).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(printed.some((line) => /GET \/lessons\/one {2}site unreachable \(ECONNREFUSED\)/.test(line))).toBe(true);
+    await site.on();
+    expect((await ask(`${preview.siteUrl}lessons/one`)).status).toBe(200);
+  });
+
+  it.each([
+    ['a request for another host in absolute form', `GET http://example.com/ HTTP/1.1\r\nHost: example.com\r\n\r\n`, 400],
+    ['a Host header naming another host', `GET / HTTP/1.1\r\nHost: example.com\r\n\r\n`, 421],
+  ])('refuses %s', async (_, request, status) => {
+    const before = site.requests.length;
+    const answer = await new Promise((resolve, reject) => {
+      const socket = net.connect(preview.port, '127.0.0.1', () => socket.end(request));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    expect(site.requests.length).toBe(before);
+  });
+});
+
+describe('a site that cannot be reached', () => {
+  const sites = {
+    'an untrusted certificate': async () => {
+      const server = https.createServer(untrustedCertificate, (_, res) => res.end('served'));
+      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return { origin: `https://127.0.0.1:${server.address().port}`, close: () => server.close() };
+    },
+    'a reset connection': async () => {
+      const server = net.createServer((socket) => socket.resetAndDestroy());
+      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return { origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+    },
+    'a host name that does not resolve': async () => ({ origin: 'https://chem-platform.invalid', close: () => undefined }),
+  };
+
+  it.each(Object.keys(sites))("drops the frame's connection for %s", async (kind) => {
+    const site = await sites[kind]();
+    const printed = [];
+    const preview = await startPreviewServer({
+      firstPort: 0,
+      site: (origin) => createSiteProxy({ siteOrigin: site.origin, proxyOrigin: origin, appPrefix: APP_PREFIX, identity: PROBE, print: (line) => printed.push(line) }),
+    });
+    try {
+      await expect(ask(preview.siteUrl, { headers: { 'sec-fetch-mode': 'navigate' } })).rejects.toThrow(/socket hang up|ECONNRESET/);
+      expect(printed).toEqual([expect.stringMatching(/^site {2}GET \/ {2}site unreachable \(.+\), connection dropped$/)]);
+    } finally {
+      await preview.close();
+      site.close();
+    }
+  });
+});
+
+describe('the preview server', () => {
+  it('says in one line that it uses the next port when the first is taken', async () => {
+    const taken = http.createServer();
+    await new Promise((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const printed = [];
+    const preview = await startPreviewServer({ firstPort: taken.address().port, print: (line) => printed.push(line) });
+    try {
+      expect(preview.port).toBe(taken.address().port + 1);
+      expect(printed).toEqual([`Port ${taken.address().port} is taken, so the preview uses port ${preview.port}.`]);
+    } finally {
+      await preview.close();
+      taken.close();
+    }
+  });
+
+  it("gives the demo platform's tab an icon", async () => {
+    const preview = await startPreviewServer({ firstPort: 0 });
+    try {
+      const icon = await ask(`${preview.siteUrl}favicon.ico`);
+      expect(icon.status).toBe(200);
+      expect(icon.headers['content-type']).toBe('image/svg+xml');
+    } finally {
+      await preview.close();
+    }
+  });
+
+  it.each([
+    ['plain http to another host', { ZORVANE_START_URL: 'http://chem.example.org/' }, /^ZORVANE_START_URL must be .*, or in the preview http:\/\/127\.0\.0\.1:port\/, .*its scheme is "http"\.$/],
+    ['a path', { ZORVANE_START_URL: 'https://chem.example.org/home' }, /it has a path \("\/home"\)\.$/],
+    ['a bad identity', { ZORVANE_START_URL: 'https://chem.example.org/', ZORVANE_APP_SIGNATURE: `${PROBE}!` }, /^ZORVANE_APP_SIGNATURE must be exactly 27 .* has 28\./],
+  ])('stops on %s with the rule, once, and without the identity', (_, settings, rule) => {
+    const run = spawnSync(process.execPath, [path.join(__dirname, '..', 'cli.js')], {
+      env: { PATH: process.env.PATH, ...settings },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(rule)]);
+    expect(run.stderr).not.toContain(PROBE);
+  });
+});

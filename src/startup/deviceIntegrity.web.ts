@@ -1,0 +1,1 @@
+export { deviceLooksTampered } from '../browser/deviceIntegrity';
