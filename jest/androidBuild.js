@@ -2,7 +2,8 @@
 // folder, so tests can read what a build would get without touching the
 // project's own tree (there is no committed android/ folder). Every command
 // gets the environment its caller names and nothing of the shell's build
-// settings, and a copy has no .env file: a developer's settings never leak in.
+// settings, a copy has no .env file of the project's, and Expo's .env loading
+// is off: a developer's settings never leak in.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -19,8 +20,11 @@ const releaseSettings = {
 
 const copies = [];
 
-/** A copy of the project's sources in a new temporary folder, sharing node_modules. */
-function copyProject() {
+/**
+ * A copy of the project's sources in a new temporary folder, sharing
+ * node_modules; with `dotenv`, it also gets a `.env` of that content.
+ */
+function copyProject({ dotenv } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-android-'));
   copies.push(dir);
   fs.mkdirSync(path.join(dir, '.tmp'));
@@ -28,6 +32,7 @@ function copyProject() {
     if (fs.existsSync(path.join(root, name))) fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  if (dotenv !== undefined) fs.writeFileSync(path.join(dir, '.env'), dotenv);
   return dir;
 }
 
@@ -42,7 +47,7 @@ function scratchIn(dir) {
 
 function commandEnv(dir, env) {
   const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !BUILD_KIND.test(name)));
-  return { ...inherited, CI: '1', EXPO_NO_TELEMETRY: '1', ...scratchIn(dir), ...env };
+  return { ...inherited, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1', ...scratchIn(dir), ...env };
 }
 
 /** Runs a command in a copy; its exit status and its output, stdout and stderr. */
@@ -76,14 +81,14 @@ function exportAndroid(env = releaseSettings) {
   return out;
 }
 
-/** Any Expo CLI command, run on a fresh copy: its status and output. */
-function expoCommand(args, env) {
-  return expo(copyProject(), args, env);
+/** Any Expo CLI command, run on a fresh copy (with a `.env` of `dotenv`, if given): its status and output. */
+function expoCommand(args, env, { dotenv } = {}) {
+  return expo(copyProject({ dotenv }), args, env);
 }
 
 /** The public config `expo config` prints, or its output when it refuses. */
-function resolveConfig(env) {
-  const result = expoCommand(['config', '--json', '--type', 'public'], env);
+function resolveConfig(env, options) {
+  const result = expoCommand(['config', '--json', '--type', 'public'], env, options);
   return result.status === 0 ? { ...result, config: JSON.parse(result.stdout) } : result;
 }
 
@@ -134,4 +139,4 @@ function removeProjectCopies() {
   for (const dir of copies.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
-module.exports = { copyProject, removeProjectCopies, prebuildAndroid, exportAndroid, expoCommand, resolveConfig, gradleAppConfig, gradleReleaseEnv, releaseSettings };
+module.exports = { copyProject, commandEnv, removeProjectCopies, prebuildAndroid, exportAndroid, expoCommand, resolveConfig, gradleAppConfig, gradleReleaseEnv, releaseSettings };

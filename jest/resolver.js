@@ -1,5 +1,3 @@
-// React Native's resolver, plus worklets' own rule: inside
-// react-native-worklets, skip the `*.native.*` files that need the native runtime.
-const workletsResolver = require('react-native-worklets/jest/resolver');
-
-module.exports = workletsResolver;
+// Reanimated's own rule, which wraps worklets' one: files that need the native
+// runtime resolve to their web builds under Jest.
+module.exports = require('react-native-reanimated/jest/resolver');

@@ -7,7 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { promisify } = require('node:util');
 
-const { releaseSettings } = require('../../jest/androidBuild');
+const { commandEnv, releaseSettings } = require('../../jest/androidBuild');
 const { appLibraries, entryFileOf } = require('./appLibraries');
 const { bytesPerSource } = require('./sourceMapSizes');
 
@@ -50,7 +50,7 @@ async function expoExport(dir, outName, extraArgs) {
     ['export', '--platform', 'android', '--output-dir', out, ...extraArgs],
     {
       cwd: dir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...releaseSettings },
+      env: commandEnv(dir, releaseSettings),
       maxBuffer: 64 * 1024 * 1024,
     },
   );

@@ -15,7 +15,7 @@ const build = require('../../jest/androidBuild') as {
   exportAndroid(env?: Env): string;
   prebuildAndroid(env?: Env): string;
   expoCommand(args: string[], env: Env): Run;
-  resolveConfig(env: Env): Run & { config?: { extra: Record<string, unknown> } };
+  resolveConfig(env: Env, options?: { dotenv?: string }): Run & { config?: { extra: Record<string, unknown> } };
   gradleAppConfig(options: { variant: 'debug' | 'release'; env: Env }): Run & { config: { extra: Record<string, unknown> } | null };
   releaseSettings: Env;
 };
@@ -215,5 +215,28 @@ describe('the Android bundle', () => {
     const bytes = fs.readFileSync(path.join(out, '_expo/static/js/android', bundles[0]));
     // Hermes bytecode files start with this magic number (little-endian).
     expect(bytes.readBigUInt64LE(0)).toBe(0x1f1903c103bc1fc6n);
+  });
+});
+
+// A developer's own `.env` (the README suggests one) must not change what the
+// build tests see: each case puts one into the project the CLI runs in.
+const example = fs.readFileSync(path.join(__dirname, '../../.env.example'), 'utf8');
+const complete = example
+  .replace(/^ZORVANE_START_URL=.*$/m, 'ZORVANE_START_URL=https://dotenv.example/')
+  .replace(/^ZORVANE_APP_SIGNATURE=.*$/m, 'ZORVANE_APP_SIGNATURE=DOTENV-SIGNATURE-0123456789');
+
+describe.each([
+  ['no .env', undefined],
+  ['a partial .env (.env.example as it is)', example],
+  ['a complete .env', complete],
+])('the resolved config, with %s in the project', (_, dotenv) => {
+  it('refuses a release without real settings', () => {
+    expectRefusedWithReport(build.resolveConfig(production, { dotenv }));
+  });
+
+  it('gives a development build the development start address', () => {
+    const run = build.resolveConfig({}, { dotenv });
+    expect(run.status).toBe(0);
+    expect(run.config?.extra.startUrl).toBe(developmentDefaults.startUrl);
   });
 });

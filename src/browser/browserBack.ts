@@ -1,4 +1,4 @@
-import { BackHandler, type HardwareBackPressEvent } from 'react-native';
+import { BackHandler } from 'react-native';
 
 /**
  * The browser's back button stands in for the phone's back action.
@@ -11,7 +11,10 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
  * the frame adds.
  */
 
-type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
+// React Native no longer exports the event's type by name; the handler's own
+// signature carries it.
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+type HardwareBackPressEvent = Parameters<BackListener>[0];
 
 const GUARD_KEY = 'zorvaneBackGuard';
 const listeners: BackListener[] = [];

@@ -29,7 +29,12 @@ it.each([
   expect(readPixels(drawToImage(360, 640, (canvas) => canvas.drawPicture(picture))).data.every((b) => b === 0)).toBe(true);
 });
 
-type Captured = { __closure?: Record<string, unknown>; __workletHash?: number };
+// Worklets keeps a worklet's captured values in order of use, without their names.
+type Captured = { __closure?: unknown[]; __workletHash?: number };
+
+/** A captured function goes by its own name, anything else by its place. */
+const capturedName = (value: unknown, index: number) =>
+  (typeof value === 'function' && value.name) || `[${index}]`;
 
 /**
  * The UI thread can run only worklets: every function the frame's worklet
@@ -44,7 +49,7 @@ function nonWorklets(value: unknown, where: string, seen = new Set<unknown>()): 
   if (typeof value === 'function') {
     const fn = value as Captured;
     if (fn.__workletHash === undefined) return [where];
-    return Object.entries(fn.__closure ?? {}).flatMap(([name, v]) => nonWorklets(v, `${where} → ${name}`, seen));
+    return (fn.__closure ?? []).flatMap((v, index) => nonWorklets(v, `${where} → ${capturedName(v, index)}`, seen));
   }
   const proto = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== Array.prototype) return [];
@@ -53,7 +58,8 @@ function nonWorklets(value: unknown, where: string, seen = new Set<unknown>()): 
 
 it('captures nothing the UI thread could not run', () => {
   // The painter class reaches the UI thread as its worklet factory.
-  const closure = (recordChemistryBackground as Captured).__closure ?? {};
-  expect(closure.ChemistryBackgroundPainter__classFactory).toHaveProperty('__workletHash');
+  const captured = (recordChemistryBackground as Captured).__closure ?? [];
+  const factory = captured.find((value, index) => capturedName(value, index) === 'ChemistryBackgroundPainter__classFactory');
+  expect(factory).toHaveProperty('__workletHash');
   expect(nonWorklets(recordChemistryBackground, 'recordChemistryBackground')).toEqual([]);
 });

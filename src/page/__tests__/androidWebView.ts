@@ -67,10 +67,7 @@ export function nativeComponent() {
 
 /** The library's TurboModule: it answers only the should-start lock, which no test reaches. */
 export function nativeModule() {
-  return {
-    __esModule: true,
-    default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
-  };
+  return { __esModule: true, default: { shouldStartLoadWithLockIdentifier: jest.fn() } };
 }
 
 export function viewCommands(): Commands {

@@ -27,5 +27,13 @@ export function PlatformBadge() {
 const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center' },
   emoji: { ...bodyText, fontSize: 16 },
-  label: { ...bodyText, color: colors.accentCyan, fontSize: 16, fontWeight: '800', letterSpacing: 1.2 },
+  label: {
+    ...bodyText,
+    color: colors.accentCyan,
+    fontSize: 16,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    // A phone's Text keeps its width in a row (a browser's shrinks): without this the label runs past a narrow capsule.
+    flexShrink: 1,
+  },
 });

@@ -12,12 +12,17 @@ import type {
 import { inPlaceNavigation, isNewDocument, percentFromProgress } from './platformEvents';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './platformWebView.types';
 
+// The library's class defaults its extra-props parameter to `undefined`, and
+// `WebViewProps & undefined` is `never`: naming no extra props (`object`) keeps
+// the library's own prop types.
+type SystemWebView = WebView<object>;
+
 /** The Android System WebView, through react-native-webview. */
 export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(function PlatformWebView(
   { source, backgroundColor, onPageStarted, onProgress, onPageFinished, onResourceError, onRendererGone },
   ref,
 ) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<SystemWebView>(null);
   // The library has no asking call: every native event reports it instead.
   const canGoBack = useRef(false);
   const note = (event: { nativeEvent: { canGoBack?: boolean } }) => {
@@ -78,7 +83,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
   );
 
   return (
-    <WebView
+    <WebView<object>
       ref={webView}
       style={[styles.fill, { backgroundColor }]}
       source={source}

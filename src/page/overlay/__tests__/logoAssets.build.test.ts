@@ -17,8 +17,9 @@ const FIRST = 'assets/zorvane_assets/logo.png';
 const SECOND = 'assets/images/logo.png';
 // The CLI helpers are plain Node, shared by the build tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { copyProject, releaseSettings } = require('../../../../jest/androidBuild') as {
+const { copyProject, commandEnv, releaseSettings } = require('../../../../jest/androidBuild') as {
   copyProject(): string;
+  commandEnv(dir: string, env: Record<string, string>): NodeJS.ProcessEnv;
   releaseSettings: Record<string, string>;
 };
 
@@ -40,12 +41,7 @@ async function bundle(dir: string): Promise<string> {
     {
       cwd: dir,
       maxBuffer: 64 * 1024 * 1024,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        ...releaseSettings,
-      },
+      env: commandEnv(dir, releaseSettings),
     },
   );
   const js = path.join(out, '_expo/static/js/android');

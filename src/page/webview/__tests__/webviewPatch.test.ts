@@ -16,7 +16,8 @@ const execFileAsync = promisify(execFile);
 
 const root = path.resolve(__dirname, '../../../..');
 const PACKAGE = 'react-native-webview';
-const VERSION = '13.16.1';
+// The patch is made for the version installed, and named after it.
+const VERSION: string = JSON.parse(fs.readFileSync(path.join(root, 'node_modules', PACKAGE, 'package.json'), 'utf8')).version;
 const patchFile = path.join(root, 'patches', `${PACKAGE}+${VERSION}.patch`);
 const sourceDir = `node_modules/${PACKAGE}/android/src/main/java/com/reactnativecommunity/webview`;
 
@@ -135,9 +136,7 @@ describe('react-native-webview patch', () => {
 
     it('reports every failed sub-resource as a sub-resource error with its description', () => {
       const method = findMethod(clientMethods, 'onReceivedError', ['WebView', 'WebResourceRequest', 'WebResourceError']);
-      expect(method.modifiers).toEqual(
-        expect.arrayContaining(['@RequiresApi(api = Build.VERSION_CODES.M)', '@Override', 'public']),
-      );
+      expect(method.modifiers).toEqual(expect.arrayContaining(['@Override', 'public']));
       expect(statements(method.body)).toBe(
         '{ if (request.isForMainFrame()) { super.onReceivedError(webView, request, error); return; } ' +
           'this.onReceivedSubResourceSslError( webView, error.getErrorCode(), ' +
