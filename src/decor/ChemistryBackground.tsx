@@ -1,6 +1,6 @@
 import { Canvas, Picture, type SkSize, Skia } from '@shopify/react-native-skia';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet } from 'react-native';
 import { type SharedValue, useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
 import { recordChemistryBackground } from './backgroundPicture';
@@ -19,8 +19,23 @@ export function ChemistryBackground({ clock }: ChemistryBackgroundProps) {
   const [recorder] = useState(() => Skia.PictureRecorder());
   const picture = useDerivedValue(() => recordChemistryBackground(recorder, clock.value, size.value));
   return (
-    <Canvas style={StyleSheet.absoluteFill} onSize={size}>
+    <Canvas style={StyleSheet.absoluteFill} {...sizeFrom(size)}>
       <Picture picture={picture} />
     </Canvas>
   );
+}
+
+/**
+ * On a phone the canvas reports its size into `size` itself. In the browser
+ * Skia would do so by measuring its <canvas> on every frame, from frames that
+ * start before the element exists (each such frame logs a Reanimated warning)
+ * and that force a layout each time; the layout event says the same once.
+ */
+function sizeFrom(size: SharedValue<SkSize>) {
+  if (Platform.OS !== 'web') return { onSize: size };
+  return {
+    onLayout: ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+      size.value = { width: layout.width, height: layout.height };
+    },
+  };
 }
