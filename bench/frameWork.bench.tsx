@@ -44,7 +44,7 @@ function timeDrawnFrames(frames: number): number[] {
 /** The page's side of our overlay: its clock, ticking on every frame. */
 function OursHost() {
   const clock = useAnimationClock(true);
-  return <LoadingOverlay progress={PROGRESS} clock={clock} />;
+  return <LoadingOverlay progress={PROGRESS} clock={clock} covered={false} />;
 }
 
 async function measureOurs(frames: number): Promise<number[]> {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet } from 'react-native';
 import { type SharedValue, useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
+import { decorative } from '../theme/screenReader';
 import { recordChemistryBackground } from './backgroundPicture';
 
 interface ChemistryBackgroundProps {
@@ -19,7 +20,7 @@ export function ChemistryBackground({ clock }: ChemistryBackgroundProps) {
   const [recorder] = useState(() => Skia.PictureRecorder());
   const picture = useDerivedValue(() => recordChemistryBackground(recorder, clock.value, size.value));
   return (
-    <Canvas style={StyleSheet.absoluteFill} {...sizeFrom(size)}>
+    <Canvas style={StyleSheet.absoluteFill} {...sizeFrom(size)} {...decorative} testID="chemistry-background">
       <Picture picture={picture} />
     </Canvas>
   );

@@ -5,6 +5,7 @@ import { bodyText } from '../theme/bodyText';
 import { colors } from '../theme/brand';
 import { alphaFor, cssAtOpacity } from '../theme/opacity';
 import { palette } from '../theme/palette';
+import { decorative } from '../theme/screenReader';
 import { type FloatingItem, floatingItems } from './floatingItems';
 
 const CARD_BORDER_WIDTH = 1;
@@ -36,11 +37,13 @@ function itemOpacity(item: FloatingItem) {
 
 /**
  * The loading overlay's fixed layer of chemistry emoji and element cards. It
- * has no inputs, so it renders once per showing and never again.
+ * has no inputs, so it renders once per showing and never again. A screen
+ * reader passes it by: read one by one, "test tube", "6", "C", "Carbon" … say
+ * nothing about the page.
  */
 export const FloatingChemistryElements = memo(function FloatingChemistryElements() {
   return (
-    <View style={styles.layer} pointerEvents="none" testID="floating-chemistry-elements">
+    <View style={styles.layer} pointerEvents="none" {...decorative} testID="floating-chemistry-elements">
       {floatingItems.map((item, index) => (
         <View key={index} style={[styles.item, item.anchor, itemOpacity(item)]}>
           {itemContent(item)}

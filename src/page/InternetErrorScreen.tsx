@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bodyText } from '../theme/bodyText';
 import { colors, twoStopGradientHorizontal } from '../theme/brand';
@@ -7,6 +8,7 @@ import { MaterialIcon } from '../theme/MaterialIcon';
 import { cssAtOpacity } from '../theme/opacity';
 import { palette } from '../theme/palette';
 import { leftToRight } from '../theme/leftToRight';
+import { moveScreenReaderFocus } from './screenReaderFocus';
 
 export const errorTexts = {
   title: 'لا يوجد اتصال بالإنترنت',
@@ -19,9 +21,12 @@ const buttonGlows = [{ color: cssAtOpacity(palette.accentCyan, 0.35), blur: 16, 
 
 /**
  * The offline notice over everything, with its one action. It takes every
- * touch, so nothing beneath it can be used while it shows.
+ * touch, so nothing beneath it can be used while it shows. When it comes up,
+ * a screen reader's focus moves to its title, the screen's heading.
  */
 export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
+  const title = useRef<HostInstance>(null);
+  useEffect(() => moveScreenReaderFocus(title.current), []);
   return (
     <View style={styles.screen} onStartShouldSetResponder={() => true} testID="internet-error-screen">
       <View style={styles.column}>
@@ -34,10 +39,18 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
         >
           <MaterialIcon name="wifi_off" size={54} color={colors.accentCyan} />
         </GlowBox>
-        <Text style={styles.title}>{leftToRight(errorTexts.title)}</Text>
+        <Text ref={title} role="heading" style={styles.title}>
+          {leftToRight(errorTexts.title)}
+        </Text>
         <Text style={styles.explanation}>{leftToRight(errorTexts.explanation)}</Text>
         {/* No android_ripple and no pressed style: the button has no feedback of its own. */}
-        <Pressable style={styles.buttonArea} onPress={onRetry} accessibilityRole="button" testID="retry-button">
+        <Pressable
+          style={styles.buttonArea}
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={errorTexts.retry}
+          testID="retry-button"
+        >
           <GlowBox style={styles.button} radius={16} fill={twoStopGradientHorizontal} glows={buttonGlows}>
             <Text style={styles.retryLabel}>{leftToRight(errorTexts.retry)}</Text>
           </GlowBox>
@@ -60,6 +73,7 @@ const styles = StyleSheet.create({
   title: { ...bodyText, color: colors.white, fontSize: 24, fontWeight: '900', textAlign: 'center' },
   explanation: { ...bodyText, color: colors.mutedText, fontSize: 15, fontWeight: '600', textAlign: 'center' },
   buttonArea: { alignSelf: 'stretch' },
-  button: { height: 54, alignItems: 'center', justifyContent: 'center' },
+  // At least 54 high, and taller when a large system font needs it.
+  button: { minHeight: 54, alignItems: 'center', justifyContent: 'center' },
   retryLabel: { ...bodyText, color: colors.white, fontSize: 18, fontWeight: '900' },
 });

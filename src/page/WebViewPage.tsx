@@ -1,15 +1,17 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, type HostInstance, StyleSheet, View } from 'react-native';
 
 import { firstLoad } from '../platform/buildSettings';
 import { requestImmersiveSticky } from '../platform/immersive';
 import { cssColor } from '../theme/opacity';
 import { palette } from '../theme/palette';
+import { outOfScreenReaderReach } from '../theme/screenReader';
 import { useAnimationClock } from './animationClock';
 import { InternetErrorScreen } from './InternetErrorScreen';
 import { LoadingOverlay } from './overlay/LoadingOverlay';
 import { useKeyboardInset } from './keyboardInset';
-import { initialPageState, nextPageState, type PageEvent, type PageState } from './pageState';
+import { initialPageState, nextPageState, type PageEvent, type PageState, topLayer } from './pageState';
+import { useScreenReaderCues } from './screenReaderCues';
 import { PlatformWebView } from './webview/PlatformWebView';
 import type { PlatformWebViewHandle } from './webview/platformWebView.types';
 
@@ -30,8 +32,11 @@ export function WebViewPage() {
   const [webViewGeneration, setWebViewGeneration] = useState(0);
   const onScreen = useRef(true);
   const _controller = useRef<PlatformWebViewHandle>(null);
+  const top = topLayer(state);
   // Ticks only while the overlay is seen: beneath the error screen it is not.
-  const _animController = useAnimationClock(state.isLoading && !state.hasError);
+  const _animController = useAnimationClock(top === 'overlay');
+  const overlayHeading = useRef<HostInstance>(null);
+  useScreenReaderCues(state, overlayHeading);
 
   // Events can outlive the page (timers, late native events): past unmount
   // they change nothing.
@@ -84,21 +89,39 @@ export function WebViewPage() {
 
   const keyboardInset = useKeyboardInset();
 
+  // A screen reader reaches only the top layer: what lies beneath it is unseen
+  // and takes no touch, so it is hidden from the screen reader too. The web
+  // view's holder stays a native view whether hidden or not (collapsable),
+  // so hiding never moves the web view to another parent.
   return (
     <View style={[styles.frame, { paddingBottom: keyboardInset }]} testID="page-frame">
       <View style={styles.content}>
-        <WebViewLayer
-          key={webViewGeneration}
-          ref={_controller}
-          source={firstLoad}
-          backgroundColor={BACKGROUND}
-          onPageStarted={onPageStarted}
-          onProgress={onProgress}
-          onPageFinished={onPageFinished}
-          onResourceError={onResourceError}
-          onRendererGone={onRendererGone}
-        />
-        {state.isLoading && <LoadingOverlay progress={state.progress} clock={_animController} />}
+        <View
+          style={styles.content}
+          collapsable={false}
+          {...outOfScreenReaderReach(top !== 'site')}
+          testID="web-view-layer"
+        >
+          <WebViewLayer
+            key={webViewGeneration}
+            ref={_controller}
+            source={firstLoad}
+            backgroundColor={BACKGROUND}
+            onPageStarted={onPageStarted}
+            onProgress={onProgress}
+            onPageFinished={onPageFinished}
+            onResourceError={onResourceError}
+            onRendererGone={onRendererGone}
+          />
+        </View>
+        {state.isLoading && (
+          <LoadingOverlay
+            progress={state.progress}
+            clock={_animController}
+            covered={top === 'error'}
+            headingRef={overlayHeading}
+          />
+        )}
         {state.hasError && <InternetErrorScreen onRetry={_retry} />}
       </View>
     </View>

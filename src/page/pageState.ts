@@ -33,3 +33,11 @@ export function nextPageState(state: PageState, event: PageEvent): PageState {
       return initialPageState;
   }
 }
+
+export type TopLayer = 'site' | 'overlay' | 'error';
+
+/** The layer the user sees and can reach; everything beneath it is covered. */
+export function topLayer(state: PageState): TopLayer {
+  if (state.hasError) return 'error';
+  return state.isLoading ? 'overlay' : 'site';
+}

@@ -211,7 +211,8 @@ describe('the overlay', () => {
   it('shows the name, the badge row and the tagline exactly, in this order', async () => {
     await render(<WebViewPage />);
     const column = within(screen.getByTestId('overlay-column'));
-    // The glows' copies of the name are hidden from accessibility: it is read once.
+    // The glows' copies of the name lie beneath the name itself.
+    const notGlow = (node: ReturnType<typeof column.getByText>) => node.props.testID !== 'display-name-glow';
     const texts = [
       'Zorvane',
       '🧪',
@@ -219,8 +220,8 @@ describe('the overlay', () => {
       '\u269b\ufe0f',
       leftToRight('عالم التفاعلات الكيميائية والتميّز الدراسي'),
       leftToRight(statusLine(0)),
-    ].map((text) => column.getByText(text));
-    const order = screen.getByTestId('overlay-column').queryAll((node) => node.type === 'Text' && node.props.testID !== 'display-name-glow');
+    ].map((text) => column.getAllByText(text).filter(notGlow)[0]);
+    const order = screen.getByTestId('overlay-column').queryAll((node) => node.type === 'Text' && notGlow(node));
     expect(order).toEqual(texts);
   });
 });

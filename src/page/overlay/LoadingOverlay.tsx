@@ -1,16 +1,21 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type Ref } from 'react';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { ChemistryBackground } from '../../decor/ChemistryBackground';
 import { FloatingChemistryElements } from '../../decor/FloatingChemistryElements';
 import { colors } from '../../theme/brand';
+import { outOfScreenReaderReach } from '../../theme/screenReader';
 import { OverlayHeading } from './OverlayHeading';
 import { ProgressSection } from './ProgressSection';
 
 interface LoadingOverlayProps {
   progress: number;
   clock: SharedValue<number>;
+  /** The error screen lies over it: unseen, so out of the screen reader's reach too. */
+  covered: boolean;
+  /** The name, which a screen reader hears as the overlay's heading. */
+  headingRef?: Ref<HostInstance>;
 }
 
 /**
@@ -18,12 +23,17 @@ interface LoadingOverlayProps {
  * top: the animated background, the floating elements, and the centred
  * content column.
  */
-export function LoadingOverlay({ progress, clock }: LoadingOverlayProps) {
+export function LoadingOverlay({ progress, clock, covered, headingRef }: LoadingOverlayProps) {
   return (
-    <View style={styles.overlay} onStartShouldSetResponder={() => true} testID="loading-overlay">
+    <View
+      style={styles.overlay}
+      onStartShouldSetResponder={() => true}
+      {...outOfScreenReaderReach(covered)}
+      testID="loading-overlay"
+    >
       <Decorations clock={clock} />
       <View style={styles.column} testID="overlay-column">
-        <OverlayHeading clock={clock} />
+        <OverlayHeading clock={clock} headingRef={headingRef} />
         <ProgressSection progress={progress} />
       </View>
     </View>

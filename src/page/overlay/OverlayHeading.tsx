@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { memo, type Ref } from 'react';
+import { type HostInstance, StyleSheet, Text } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { bodyText } from '../../theme/bodyText';
@@ -14,11 +14,17 @@ import { PulsingLogo } from './PulsingLogo';
  * The column's items above the progress section. None depends on the page's
  * state, so a progress event does not render them again.
  */
-export const OverlayHeading = memo(function OverlayHeading({ clock }: { clock: SharedValue<number> }) {
+export const OverlayHeading = memo(function OverlayHeading({
+  clock,
+  headingRef,
+}: {
+  clock: SharedValue<number>;
+  headingRef?: Ref<HostInstance>;
+}) {
   return (
     <>
       <PulsingLogo clock={clock} />
-      <DisplayName />
+      <DisplayName headingRef={headingRef} />
       <PlatformBadge />
       <Text style={styles.tagline}>{leftToRight(overlayTexts.tagline)}</Text>
     </>

@@ -6,9 +6,13 @@ import { GlowBox } from '../../theme/GlowBox';
 import { cssAtOpacity } from '../../theme/opacity';
 import { palette } from '../../theme/palette';
 import { leftToRight } from '../../theme/leftToRight';
+import { decorative } from '../../theme/screenReader';
 import { overlayTexts } from './overlayTexts';
 
-/** The platform's badge: its row of texts in an edged pill, sized to the row. */
+/**
+ * The platform's badge: its row of texts in an edged pill, sized to the row.
+ * A screen reader reads the label alone, not the emoji's names around it.
+ */
 export function PlatformBadge() {
   return (
     <GlowBox
@@ -17,9 +21,13 @@ export function PlatformBadge() {
       fill={cssAtOpacity(palette.accentCyan, 0.12)}
       border={{ width: 1.5, color: cssAtOpacity(palette.accentCyan, 0.55) }}
     >
-      <Text style={styles.emoji}>{overlayTexts.badgeLeft}</Text>
+      <Text style={styles.emoji} {...decorative}>
+        {overlayTexts.badgeLeft}
+      </Text>
       <Text style={styles.label}>{leftToRight(overlayTexts.badge)}</Text>
-      <Text style={styles.emoji}>{overlayTexts.badgeRight}</Text>
+      <Text style={styles.emoji} {...decorative}>
+        {overlayTexts.badgeRight}
+      </Text>
     </GlowBox>
   );
 }

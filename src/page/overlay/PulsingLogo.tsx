@@ -7,6 +7,7 @@ import { GlowBox } from '../../theme/GlowBox';
 import { MaterialIcon } from '../../theme/MaterialIcon';
 import { cssAtOpacity } from '../../theme/opacity';
 import { palette } from '../../theme/palette';
+import { decorative } from '../../theme/screenReader';
 import { logoScale } from './logoScale';
 import { type LogoImage, useLogoImage } from './useLogoImage';
 
@@ -21,13 +22,14 @@ const discGlows = [
 /**
  * The owner's logo on the gradient disc, pulsing with the clock. The pulse is
  * a transform on the UI thread: it scales the drawing, glows included, about
- * the centre, and the logo keeps its 210 × 210 in the column.
+ * the centre, and the logo keeps its 210 × 210 in the column. The name
+ * beneath it says the same to a screen reader, which passes the logo by.
  */
 export function PulsingLogo({ clock }: { clock: SharedValue<number> }) {
   const pulse = useAnimatedStyle(() => ({ transform: [{ scale: logoScale(clock.value) }] }));
   const logo = useLogoImage();
   return (
-    <Animated.View style={[styles.logo, pulse]} testID="pulsing-logo">
+    <Animated.View style={[styles.logo, pulse]} {...decorative} testID="pulsing-logo">
       <GlowBox style={styles.disc} radius={DISC / 2} fill={brandGradientDiagonal} glows={discGlows}>
         <LogoPicture logo={logo} />
       </GlowBox>

@@ -54,7 +54,7 @@ describe('the name', () => {
       expect.objectContaining({ textShadowColor: '#00f2feff', textShadowRadius: textShadowRadius(28, 'android', PixelRatio.get()) }),
       expect.objectContaining({ textShadowColor: '#00e676ff', textShadowRadius: textShadowRadius(18, 'android', PixelRatio.get()) }),
     ]);
-    const name = screen.getByText('Zorvane');
+    const name = screen.getAllByText('Zorvane').filter((node) => node.props.testID !== 'display-name-glow')[0];
     const layers = name.parent!.children;
     expect(layers.indexOf(name)).toBe(2);
     for (const glow of glows) {
