@@ -107,9 +107,10 @@ describe('the app in Chromium against the demo platform', () => {
     const from = (await app.screens()).length;
     await app.goTo('/slow?response=60000');
     await app.waitForScreen('overlay:0%', from);
-    await app.page.mouse.click(spot.x, spot.y);
-    await app.page.waitForTimeout(500);
-    assert.ok(!(await harness.demoLog()).some((entry) => entry.path === '/lessons/reactions'));
+    const requests = (await harness.demoLog()).length;
+    // The tap lands on the overlay in the app's own document, so the frame never gets it.
+    assert.ok((await app.tapAt(spot))?.includes('loading-overlay'), 'the tap landed on the overlay');
+    await harness.expectNoRequest(requests, (entry) => entry.path === '/lessons/reactions', { what: 'the tapped link' });
     assert.ok((await app.page.locator(SELECTORS.overlay).count()) === 1);
   });
 
@@ -126,9 +127,8 @@ describe('the app in Chromium against the demo platform', () => {
     // The site's header link lies beneath the error screen's empty top.
     const spot = await app.spotOf('#home-link');
     const requests = (await harness.demoLog()).length;
-    await app.page.mouse.click(spot.x, spot.y);
-    await app.page.waitForTimeout(500);
-    assert.deepEqual((await harness.demoLog()).slice(requests), []);
+    assert.ok((await app.tapAt(spot))?.includes('internet-error-screen'), 'the tap landed on the error screen');
+    await harness.expectNoRequest(requests, () => true);
     assert.equal(await app.page.locator(SELECTORS.errorScreen).count(), 1);
   });
 

@@ -98,6 +98,21 @@ class Harness {
     return (await this.demo('log')) ?? [];
   }
 
+  /**
+   * Watches the demo's request log until the deadline and fails as soon as an
+   * entry after the first `since` matches: an absence checked to its end, so a
+   * late request still counts.
+   */
+  async expectNoRequest(since, matches, { withinMs = 1500, what = 'a request' } = {}) {
+    const deadline = Date.now() + withinMs;
+    for (;;) {
+      const found = (await this.demoLog()).slice(since).filter(matches);
+      if (found.length > 0) throw new Error(`${what} reached the site: ${JSON.stringify(found)}`);
+      if (Date.now() > deadline) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
   /** A fresh browser context with the app open in it. */
   async openApp({ width = 360, height = 640, freeze, fakeClock = false } = {}) {
     const context = await this.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
@@ -176,6 +191,24 @@ class AppPage {
   /** The browser's back button. */
   async pressBack() {
     await this.page.evaluate(() => window.history.back());
+  }
+
+  /**
+   * Taps the page at `spot` and answers which of the app's layers the tap
+   * landed on, as the top document saw it: a tap that reaches the frame is
+   * never seen there, so the answer is null after a short wait.
+   */
+  async tapAt(spot) {
+    await this.page.evaluate(() => {
+      window.__tapTarget = undefined;
+      const testIds = (node) => (node ? [node.dataset?.testid, ...testIds(node.parentElement)].filter(Boolean) : []);
+      window.addEventListener('click', (event) => (window.__tapTarget = testIds(event.target)), { capture: true, once: true });
+    });
+    await this.page.mouse.click(spot.x, spot.y);
+    const seen = await this.page
+      .waitForFunction(() => window.__tapTarget !== undefined, null, { timeout: 2_000 })
+      .then(() => true, () => false);
+    return seen ? this.page.evaluate(() => window.__tapTarget) : null;
   }
 
   /** Where a frame element lies on the page, for a tap at that spot. */

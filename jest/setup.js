@@ -11,3 +11,22 @@ jest.mock('expo-constants', () => {
   const constants = Object.create(actual.default, { expoConfig: { value: appConfig, enumerable: true } });
   return { ...actual, __esModule: true, default: constants };
 });
+
+// The phone's native modules that the app's system calls end in, stubbed at
+// the boundary, so React Native's and Expo's own JavaScript runs above them:
+// the navigation bar (read by the app through requireOptionalNativeModule),
+// the app-state module under AppState, and the back-press module that
+// BackHandler.exitApp calls. jest/phone.ts drives and reads them.
+globalThis.expo.modules.ExpoNavigationBar = { setHidden: jest.fn(async () => undefined) };
+const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+Object.assign(nativeModules, {
+  AppState: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (success) => success({ app_state: 'active' }),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  },
+  DeviceEventManager: { invokeDefaultBackPressHandler: jest.fn() },
+});
+// React Native's preset swaps AppState for a stub; its own JS keeps listeners in the device emitter instead.
+jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('react-native/Libraries/AppState/AppState'));

@@ -135,6 +135,6 @@ it('is not rebuilt when the screen around it renders again', async () => {
   const shown = await render(<Overlay progress={0} />);
   const before = screen.getByText('Carbon').props;
   await shown.rerender(<Overlay progress={40} />);
-  expect(screen.getByText('40')).toBeTruthy();
+  expect(screen.getByText('40')).toBeOnTheScreen();
   expect(screen.getByText('Carbon').props).toBe(before);
 });

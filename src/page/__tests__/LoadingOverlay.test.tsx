@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { statusLine } from '../overlay/statusLine';
 import { WebViewPage } from '../WebViewPage';
 import { native } from './webViewEvents';
 import { leftToRight } from '../../theme/leftToRight';
@@ -16,6 +15,10 @@ function drawn() {
     .map((node) => node.props.rect.value.rect as { x: number; y: number; width: number; height: number });
   return { trackFill, trackEdge, barGlow, bar: barFill };
 }
+
+/** The status line as the user reads it: the percentage while loading, the welcome at 100. */
+const statusText = (percent: number) =>
+  leftToRight(percent === 100 ? 'أهلاً بك في منصة الكيمياء!' : `جارِ تفاعل عناصر الكيمياء (${percent}%)...`);
 
 async function step(action: () => void) {
   await act(async () => action());
@@ -49,7 +52,7 @@ describe('the progress section, fed by the web view', () => {
   ])('at %i %% the bar settles %d wide in a %d track, both centred in the 258 of content', async (percent, bar, track) => {
     await render(<WebViewPage />);
     await step(() => native.progress(percent));
-    expect(screen.getByText(leftToRight(statusLine(percent / 100)))).toBeTruthy();
+    expect(screen.getByText(statusText(percent))).toBeOnTheScreen();
     await wait(300);
     const shapes = drawn();
     expect(shapes.bar.width).toBeCloseTo(bar, 4);
@@ -73,7 +76,7 @@ describe('the progress section, fed by the web view', () => {
   it('the welcome text shows at 100', async () => {
     await render(<WebViewPage />);
     await step(() => native.progress(100));
-    expect(screen.getByText(leftToRight('أهلاً بك في منصة الكيمياء!'))).toBeTruthy();
+    expect(screen.getByText(leftToRight('أهلاً بك في منصة الكيمياء!'))).toBeOnTheScreen();
   });
 
   it.each([
@@ -108,7 +111,7 @@ describe('the progress section, fed by the web view', () => {
     await step(() => native.progress(20));
     await wait(300);
     await step(() => native.progress(60));
-    expect(screen.getByText(leftToRight(statusLine(0.6)))).toBeTruthy();
+    expect(screen.getByText(statusText(60))).toBeOnTheScreen();
     const widths = [drawn().bar.width];
     for (let elapsed = 0; elapsed < 300; elapsed += 50) {
       await wait(50);
@@ -136,7 +139,7 @@ describe('the progress section, fed by the web view', () => {
     await step(() => native.progress(60));
     await wait(300);
     await step(() => native.start());
-    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
+    expect(screen.getByText(statusText(0))).toBeOnTheScreen();
     expect(drawn().bar.width).toBeCloseTo(156, 4);
     await wait(150);
     expect(drawn().bar.width).toBeCloseTo(78, 3);
@@ -183,7 +186,7 @@ describe('each showing of the overlay', () => {
     await step(() => native.mainFrameFailure('net::ERR_INTERNET_DISCONNECTED'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await fireEvent.press(screen.getByTestId('retry-button'));
-    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
+    expect(screen.getByText(statusText(0))).toBeOnTheScreen();
     expect(drawn().bar.width).toBe(0);
     await wait(150);
     expect(drawn().bar.width).toBe(0);
@@ -219,7 +222,7 @@ describe('the overlay', () => {
       leftToRight('كيمستري • Chemistry Platform'),
       '\u269b\ufe0f',
       leftToRight('عالم التفاعلات الكيميائية والتميّز الدراسي'),
-      leftToRight(statusLine(0)),
+      statusText(0),
     ].map((text) => column.getAllByText(text).filter(notGlow)[0]);
     const order = screen.getByTestId('overlay-column').queryAll((node) => node.type === 'Text' && notGlow(node));
     expect(order).toEqual(texts);

@@ -108,7 +108,7 @@ describe('the animation clock, as the logo shows it', () => {
     expect(await ticksOver(3_000)).toBe(0);
     // A page start beneath the error screen brings the overlay back unseen.
     await act(async () => native.start());
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(await ticksOver(3_000)).toBe(0);
   });
 });

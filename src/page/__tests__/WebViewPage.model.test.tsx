@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { BackHandler } from 'react-native';
 
+import { phone } from '../../../jest/phone';
 import { WebViewPage } from '../WebViewPage';
 import { mountedWebViews, native } from './webViewEvents';
 import { leftToRight } from '../../theme/leftToRight';
@@ -9,10 +9,12 @@ import { leftToRight } from '../../theme/leftToRight';
 /**
  * The page's rules written out once more, independently of the page, as a
  * table of what each event does; the page must agree with it after every
- * step of any sequence of events.
+ * step of any sequence of events. The web view beneath is simulated too: a
+ * history that links and in-page changes grow and going back walks, whose
+ * every event reports whether an earlier entry exists, as the native side's do.
  */
 type Step =
-  | { kind: 'start'; newDocument: boolean }
+  | { kind: 'start'; loading: boolean; newEntry: boolean }
   | { kind: 'progress'; percent: number }
   | { kind: 'finish' }
   | { kind: 'mainFrameFailure' }
@@ -30,13 +32,20 @@ interface Model {
   reloads: number;
   logLines: number;
   exits: number;
+  /** The web view's history: how many entries lie before the current one. */
+  earlierEntries: number;
+  goBacks: number;
 }
+
+/** What the native side reports with each event: whether the history holds an earlier entry. */
+const canGoBack = (model: Model) => model.earlierEntries > 0;
 
 function apply(model: Model, step: Step): Model {
   const m = { ...model, timers: [...model.timers] };
   switch (step.kind) {
     case 'start':
-      if (step.newDocument) Object.assign(m, { isLoading: true, progress: 0 });
+      if (step.newEntry) m.earlierEntries += 1;
+      if (step.loading) Object.assign(m, { isLoading: true, progress: 0 });
       return m;
     case 'progress':
       m.progress = step.percent / 100;
@@ -53,6 +62,8 @@ function apply(model: Model, step: Step): Model {
       // The button exists only on the error screen.
       return m.hasError ? { ...m, hasError: false, isLoading: true, progress: 0, reloads: m.reloads + 1 } : m;
     case 'back':
+      // Going back is a load like any other: the web view reports its start at once.
+      if (canGoBack(m)) return { ...m, earlierEntries: m.earlierEntries - 1, goBacks: m.goBacks + 1, isLoading: true, progress: 0 };
       return { ...m, exits: m.exits + 1 };
     case 'wait': {
       m.now += step.ms;
@@ -63,15 +74,20 @@ function apply(model: Model, step: Step): Model {
   }
 }
 
+// Weighted so that sequences build a history and come back to the site
+// often enough for back presses to walk it from every layer.
 const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
-  fc.record({ kind: fc.constant('start' as const), newDocument: fc.boolean() }),
-  fc.record({ kind: fc.constant('progress' as const), percent: fc.integer({ min: 0, max: 100 }) }),
-  fc.constant({ kind: 'finish' as const }),
-  fc.constant({ kind: 'mainFrameFailure' as const }),
-  fc.constant({ kind: 'subResourceError' as const }),
-  fc.constant({ kind: 'retry' as const }),
-  fc.constant({ kind: 'back' as const }),
-  fc.record({ kind: fc.constant('wait' as const), ms: fc.oneof(fc.integer({ min: 1, max: 900 }), fc.constant(800)) }),
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('start' as const), loading: fc.boolean(), newEntry: fc.boolean() }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('progress' as const), percent: fc.integer({ min: 0, max: 100 }) }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'finish' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'mainFrameFailure' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'subResourceError' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'retry' as const }) },
+  { weight: 3, arbitrary: fc.constant({ kind: 'back' as const }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.oneof(fc.integer({ min: 1, max: 900 }), fc.constant(800)) }),
+  },
 );
 
 function percentShown(): number | 'welcome' | null {
@@ -89,66 +105,75 @@ function expectedPercent(model: Model): number | 'welcome' | null {
 
 jest.useFakeTimers();
 
-it('agrees with the rules on any sequence of events', async () => {
-  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  const backListeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-  const subscribe = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, listener) => {
-    backListeners.push(listener);
-    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-  });
+// A pinned seed keeps `npm test` repeatable. MODEL_RUNS=<n> runs that many
+// sequences from a fresh random seed instead; MODEL_SEED=<seed> replays one.
+const longRun = process.env.MODEL_RUNS !== undefined;
+const seed = Number(process.env.MODEL_SEED ?? (longRun ? Date.now() % 2 ** 31 : 20261220));
+const numRuns = Number(process.env.MODEL_RUNS ?? 60);
 
-  await fc.assert(
-    fc.asyncProperty(fc.array(stepArbitrary, { maxLength: 25, size: 'max' }), async (steps) => {
-      debug.mockClear();
-      exitApp.mockClear();
-      await render(<WebViewPage />);
-      const [webView] = mountedWebViews();
-      let model: Model = { progress: 0, isLoading: true, hasError: false, now: 0, timers: [], reloads: 0, logLines: 0, exits: 0 };
-      try {
-        for (const step of steps) {
-          if (step.kind === 'retry') {
-            const button = screen.queryByTestId('retry-button');
-            if (button) await fireEvent.press(button);
-          } else {
-            await act(async () => {
-              if (step.kind === 'start') native.start({ newDocument: step.newDocument });
-              else if (step.kind === 'progress') native.progress(step.percent);
-              else if (step.kind === 'finish') native.finish();
-              else if (step.kind === 'mainFrameFailure') native.mainFrameFailure('net::ERR_FAILED');
-              else if (step.kind === 'subResourceError') native.subResourceError('net::ERR_ABORTED');
-              else if (step.kind === 'back') backListeners.forEach((listener) => listener({ type: 'hardwareBackPress', timeStamp: 0 }));
-              else jest.advanceTimersByTime(step.ms);
-            });
-          }
-          model = apply(model, step);
-          expect({
-            error: screen.queryByTestId('internet-error-screen') !== null,
-            overlay: percentShown(),
-            reloads: webView.reload.mock.calls.length,
-            logLines: debug.mock.calls.length,
-            exits: exitApp.mock.calls.length,
-          }).toEqual({
-            error: model.hasError,
-            overlay: expectedPercent(model),
-            reloads: model.reloads,
-            logLines: model.logLines,
-            exits: model.exits,
+it(`agrees with the rules on any sequence of events (seed ${seed}, ${numRuns} runs)`, async () => {
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+  const property = fc.asyncProperty(fc.array(stepArbitrary, { maxLength: 30, size: 'max' }), async (steps) => {
+    debug.mockClear();
+    phone.forget();
+    await render(<WebViewPage />);
+    const [webView] = mountedWebViews();
+    let model: Model = {
+      progress: 0, isLoading: true, hasError: false, now: 0, timers: [], reloads: 0, logLines: 0, exits: 0,
+      earlierEntries: 0, goBacks: 0,
+    };
+    // The simulated web view steps back in its history and starts loading that entry.
+    webView.goBack.mockImplementation(() => {
+      model = { ...model, earlierEntries: model.earlierEntries - 1 };
+      native.start({ canGoBack: canGoBack(model) });
+    });
+    try {
+      for (const step of steps) {
+        const before = model;
+        if (step.kind === 'retry') {
+          const button = screen.queryByTestId('retry-button');
+          if (button) await fireEvent.press(button);
+        } else {
+          await act(async () => {
+            const after = canGoBack({ ...before, earlierEntries: before.earlierEntries + (step.kind === 'start' && step.newEntry ? 1 : 0) });
+            if (step.kind === 'start') native.start({ newDocument: step.loading, canGoBack: after });
+            else if (step.kind === 'progress') native.progress(step.percent, after);
+            else if (step.kind === 'finish') native.finish(after);
+            else if (step.kind === 'mainFrameFailure') native.mainFrameFailure('net::ERR_FAILED', after);
+            else if (step.kind === 'subResourceError') native.subResourceError('net::ERR_ABORTED');
+            else if (step.kind === 'back') phone.pressBack();
+            else jest.advanceTimersByTime(step.ms);
           });
         }
-      } finally {
-        // Past unmount, pending timers must find nothing to change.
-        await screen.unmount();
-        await act(async () => {
-          jest.advanceTimersByTime(1000);
+        model = apply(before, step);
+        expect({
+          error: screen.queryByTestId('internet-error-screen') !== null,
+          overlay: percentShown(),
+          reloads: webView.reload.mock.calls.length,
+          logLines: debug.mock.calls.length,
+          exits: phone.finishes(),
+          goBacks: webView.goBack.mock.calls.length,
+        }).toEqual({
+          error: model.hasError,
+          overlay: expectedPercent(model),
+          reloads: model.reloads,
+          logLines: model.logLines,
+          exits: model.exits,
+          goBacks: model.goBacks,
         });
       }
-    }),
-    { numRuns: 60 },
-  );
+    } finally {
+      // Past unmount, pending timers must find nothing to change.
+      await screen.unmount();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+    }
+  });
 
-  subscribe.mockRestore();
-  exitApp.mockRestore();
+  const result = await fc.check(property, { seed, numRuns });
   debug.mockRestore();
+  if (result.failed) throw new Error(`${fc.defaultReportMessage(result)}\nReplay: MODEL_SEED=${seed} npx jest ${__filename}`);
   // Sixty full renders of the page with its overlay take a while.
-}, 180_000);
+}, longRun ? 3_600_000 : 180_000);

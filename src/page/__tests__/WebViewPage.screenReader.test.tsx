@@ -130,10 +130,10 @@ describe('the overlay as a screen reader hears it', () => {
     await render(<WebViewPage />);
     for (const percent of [7, 37, 99]) {
       await step(() => native.progress(percent));
-      expect(screen.getByText(leftToRight(`جارِ تفاعل عناصر الكيمياء (${percent}%)...`), reachable)).toBeTruthy();
+      expect(screen.getByText(leftToRight(`جارِ تفاعل عناصر الكيمياء (${percent}%)...`), reachable)).toBeOnTheScreen();
     }
     await step(() => native.progress(100));
-    expect(screen.getByText(leftToRight(WELCOME_TEXT), reachable)).toBeTruthy();
+    expect(screen.getByText(leftToRight(WELCOME_TEXT), reachable)).toBeOnTheScreen();
   });
 });
 

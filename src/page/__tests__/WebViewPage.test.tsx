@@ -1,12 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, Keyboard, StatusBar, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
-import { statusLine } from '../overlay/statusLine';
+import { phone } from '../../../jest/phone';
 import { WebViewPage } from '../WebViewPage';
 import { mountedWebViews, native } from './webViewEvents';
 import { leftToRight } from '../../theme/leftToRight';
 
 jest.useFakeTimers();
+
+/** Every prop of react-native-webview that sets up the Android web view, events aside. */
+const SETTING_PROPS = [
+  'allowFileAccess', 'allowFileAccessFromFileURLs', 'allowUniversalAccessFromFileURLs', 'allowsFullscreenVideo',
+  'allowsProtectedMedia', 'androidLayerType', 'applicationNameForUserAgent', 'basicAuthCredential', 'cacheEnabled',
+  'cacheMode', 'domStorageEnabled', 'downloadingMessage', 'forceDarkOn', 'geolocationEnabled', 'incognito',
+  'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'injectedJavaScriptBeforeContentLoadedForMainFrameOnly',
+  'injectedJavaScriptForMainFrameOnly', 'injectedJavaScriptObject', 'javaScriptCanOpenWindowsAutomatically',
+  'javaScriptEnabled', 'lackPermissionToDownloadMessage', 'mediaPlaybackRequiresUserAction', 'minimumFontSize',
+  'mixedContentMode', 'nativeConfig', 'nestedScrollEnabled', 'originWhitelist', 'overScrollMode', 'paymentRequestEnabled',
+  'saveFormDataDisabled', 'scalesPageToFit', 'setBuiltInZoomControls', 'setDisplayZoomControls',
+  'setSupportMultipleWindows', 'showsHorizontalScrollIndicator', 'showsVerticalScrollIndicator', 'startInLoadingState',
+  'textZoom', 'thirdPartyCookiesEnabled', 'userAgent', 'webviewDebuggingEnabled',
+] as const;
 
 type Shown = 'overlay' | 'error' | 'site';
 
@@ -16,6 +30,9 @@ function shown(): Shown {
   if (screen.queryByTestId('loading-overlay')) return 'overlay';
   return 'site';
 }
+
+/** The overlay's status line while a page loads, as the user reads it. */
+const loadingLine = (percent: number) => leftToRight(`جارِ تفاعل عناصر الكيمياء (${percent}%)...`);
 
 async function step(action: () => void) {
   await act(async () => action());
@@ -37,7 +54,7 @@ describe('the first load', () => {
   it('opens with the overlay at 0 % and asks for the start address with the identity header only', async () => {
     await render(<WebViewPage />);
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
+    expect(screen.getByText(loadingLine(0))).toBeOnTheScreen();
     expect(screen.getByTestId('web-view').props.source).toEqual({
       uri: 'https://example.com/',
       method: 'GET',
@@ -45,24 +62,32 @@ describe('the first load', () => {
     });
   });
 
-  it('sets the web view up as the platform needs it', async () => {
+  it('sets the web view up as the platform needs it, and leaves every other setting at the default it relies on', async () => {
     await render(<WebViewPage />);
-    expect(screen.getByTestId('web-view').props).toEqual(
-      expect.objectContaining({
-        javaScriptEnabled: true,
-        domStorageEnabled: true,
-        javaScriptCanOpenWindowsAutomatically: true,
-        setSupportMultipleWindows: true,
-        setBuiltInZoomControls: true,
-        setDisplayZoomControls: false,
-        webviewDebuggingEnabled: false,
-        mediaPlaybackRequiresUserAction: false,
-      }),
-    );
     const props = screen.getByTestId('web-view').props;
-    expect(props.onMessage).toBeUndefined();
-    expect(props.injectedJavaScript).toBeUndefined();
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    const given = Object.fromEntries(SETTING_PROPS.filter((name) => props[name] !== undefined).map((name) => [name, props[name]]));
+    expect({ ...given, backgroundColor: StyleSheet.flatten(props.style).backgroundColor }).toEqual({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      webviewDebuggingEnabled: false,
+      mediaPlaybackRequiresUserAction: false,
+      geolocationEnabled: false,
+      backgroundColor: '#060a14ff',
+      // Left to the library, which gives what the page relies on:
+      scalesPageToFit: undefined, // true: overview mode and wide viewport
+      basicAuthCredential: undefined, // none: HTTP auth challenges are cancelled
+      injectedJavaScript: undefined, // nothing of the app's runs in the site
+      allowFileAccess: undefined, // false
+      incognito: undefined, // off: the site's cookies and storage stay
+    });
+    // The page listens for the four events only: no bridge, no navigation filter, no HTTP-status listener.
+    expect(Object.keys(props).filter((name) => /^on[A-Z]/.test(name) && props[name] !== undefined).sort()).toEqual(
+      ['onError', 'onLoad', 'onLoadProgress', 'onLoadStart', 'onLoadSubResourceError'],
+    );
   });
 
   it('goes 800 ms after the page finished, not before', async () => {
@@ -88,7 +113,7 @@ describe('progress', () => {
   ])('a report of %i %% as the 32-bit float the library sends reads %s', async (percent, text) => {
     await render(<WebViewPage />);
     await step(() => native.progress(percent));
-    expect(screen.getByText(leftToRight(text))).toBeTruthy();
+    expect(screen.getByText(leftToRight(text))).toBeOnTheScreen();
   });
 
   it('changes nothing visible while the site shows, and keeps the same web view', async () => {
@@ -122,7 +147,7 @@ describe('page starts', () => {
     await wait(800);
     await step(() => native.start());
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
+    expect(screen.getByText(loadingLine(0))).toBeOnTheScreen();
   });
 
   it('a start 300 ms after a finish shows the overlay only until that finish’s timer expires', async () => {
@@ -130,7 +155,7 @@ describe('page starts', () => {
     await step(() => native.finish());
     await wait(300);
     await step(() => native.start());
-    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
+    expect(screen.getByText(loadingLine(0))).toBeOnTheScreen();
     await wait(499);
     expect(shown()).toBe('overlay');
     await wait(1);
@@ -156,7 +181,7 @@ describe('errors', () => {
     await step(() => native.subResourceError('net::ERR_NAME_NOT_RESOLVED'));
     expect(debug.mock.calls).toEqual([['WebView error: net::ERR_NAME_NOT_RESOLVED']]);
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(leftToRight(statusLine(0.3)))).toBeTruthy();
+    expect(screen.getByText(loadingLine(30))).toBeOnTheScreen();
   });
 
   it('a main-frame error replaces the overlay with the error screen at once and keeps the library’s own error view away', async () => {
@@ -176,7 +201,7 @@ describe('errors', () => {
     await render(<WebViewPage />);
     await step(() => native.mainFrameFailure('net::ERR_TIMED_OUT'));
     await step(() => native.start());
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(shown()).toBe('error');
     await step(() => native.finish());
     await wait(800);
@@ -192,7 +217,7 @@ describe('retry', () => {
     const [webView] = mountedWebViews();
     await fireEvent.press(screen.getByTestId('retry-button'));
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
+    expect(screen.getByText(loadingLine(0))).toBeOnTheScreen();
     expect(webView.reload).toHaveBeenCalledTimes(1);
   });
 
@@ -208,27 +233,11 @@ describe('retry', () => {
 });
 
 describe('the back action', () => {
-  let exitApp: jest.SpyInstance;
-  let subscribe: jest.SpyInstance;
-  const backListeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-  beforeEach(() => {
-    backListeners.length = 0;
-    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    subscribe = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, listener) => {
-      backListeners.push(listener);
-      return { remove: jest.fn() };
-    });
-  });
-  afterEach(() => {
-    exitApp.mockRestore();
-    subscribe.mockRestore();
-  });
+  beforeEach(() => phone.forget());
 
-  /** The system back action: every listener refuses to let it remove the page. */
+  /** The system back action, and whatever the page does with it before the next event. */
   async function pressBack() {
-    await act(async () => {
-      expect(backListeners.map((listener) => listener({ type: 'hardwareBackPress', timeStamp: 0 }))).toEqual([true]);
-    });
+    await act(async () => phone.pressBack());
   }
 
   it.each([
@@ -242,7 +251,7 @@ describe('the back action', () => {
     await render(<WebViewPage />);
     await reach();
     await pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(phone.finishes()).toBe(1);
     expect(mountedWebViews()[0].goBack).not.toHaveBeenCalled();
   });
 
@@ -252,19 +261,18 @@ describe('the back action', () => {
     await step(() => native.progress(70, true));
     await pressBack();
     expect(mountedWebViews()[0].goBack).toHaveBeenCalledTimes(1);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(phone.finishes()).toBe(0);
     await step(() => native.start({ canGoBack: false }));
-    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
+    expect(screen.getByText(loadingLine(0))).toBeOnTheScreen();
   });
 
   it('with an earlier entry under the error screen, goes back beneath it and the error stays', async () => {
     await render(<WebViewPage />);
     await step(() => native.start({ canGoBack: true }));
-    await step(() => native.mainFrameFailure('net::ERR_FAILED'));
-    // The failed load's events still report the history underneath it.
-    await step(() => native.progress(10, true));
+    await step(() => native.mainFrameFailure('net::ERR_FAILED', true));
     await pressBack();
     expect(mountedWebViews()[0].goBack).toHaveBeenCalledTimes(1);
+    expect(phone.finishes()).toBe(0);
     await step(() => native.start());
     expect(shown()).toBe('error');
   });
@@ -278,23 +286,79 @@ describe('the back action', () => {
   });
 });
 
+describe('the first request', () => {
+  it('keeps its source through reloads, retries and going back, and the page sends the header with nothing else', async () => {
+    await render(<WebViewPage />);
+    const first = screen.getByTestId('web-view').props.source;
+    await step(() => native.progress(40, true));
+    await step(() => native.mainFrameFailure('net::ERR_CONNECTION_RESET', true));
+    await fireEvent.press(screen.getByTestId('retry-button'));
+    await step(() => native.start({ canGoBack: true }));
+    await act(async () => phone.pressBack());
+    await step(() => native.start({ canGoBack: false }));
+    await step(() => native.finish());
+    await wait(800);
+    await step(() => phone.appState('background'));
+    await step(() => phone.appState('active'));
+
+    expect(screen.getByTestId('web-view').props.source).toBe(first);
+    expect(first).toEqual({
+      uri: 'https://example.com/',
+      method: 'GET',
+      headers: { 'X-App-Signature': 'DEVELOPMENT-SIGNATURE-00000' },
+    });
+    const [webView] = mountedWebViews();
+    expect(mountedWebViews()).toHaveLength(1);
+    // Reload and back carry no request of the page's own; nothing else is asked of the web view.
+    expect(webView.reload.mock.calls).toEqual([[]]);
+    expect(webView.goBack.mock.calls).toEqual([[]]);
+    for (const method of ['goForward', 'stopLoading', 'injectJavaScript', 'requestFocus', 'clearCache'] as const) {
+      expect(webView[method]).not.toHaveBeenCalled();
+    }
+  });
+});
+
 describe('lifecycle', () => {
-  it('coming back to the foreground asks for immersive mode again and changes nothing else', async () => {
-    const setHidden = jest.spyOn(StatusBar, 'setHidden');
-    const subscribe = jest.mocked(AppState.addEventListener);
-    subscribe.mockClear();
+  beforeEach(() => phone.forget());
+
+  it('coming back to the foreground asks both bars to hide again and changes nothing else', async () => {
     await render(<WebViewPage />);
     await step(() => native.progress(50));
-    const listeners = subscribe.mock.calls.filter(([type]) => type === 'change').map(([, listener]) => listener);
-    expect(listeners).toHaveLength(1);
-    setHidden.mockClear();
-    await step(() => listeners.forEach((listener) => listener('background')));
-    expect(setHidden).not.toHaveBeenCalled();
-    await step(() => listeners.forEach((listener) => listener('active')));
-    expect(setHidden).toHaveBeenCalledWith(true, 'none');
-    expect(screen.getByText(leftToRight(statusLine(0.5)))).toBeTruthy();
+    phone.forget();
+    await step(() => phone.appState('background'));
+    expect(phone.barRequests()).toEqual({ statusBar: [], navigationBar: [] });
+    await step(() => phone.appState('active'));
+    expect(phone.barRequests()).toEqual({ statusBar: [true], navigationBar: [true] });
+    expect(screen.getByText(loadingLine(50))).toBeOnTheScreen();
     expect(mountedWebViews()[0].reload).not.toHaveBeenCalled();
-    setHidden.mockRestore();
+  });
+
+  it.each(['background', 'inactive'] as const)('the %s state changes nothing', async (state) => {
+    await render(<WebViewPage />);
+    await step(() => native.progress(50));
+    await step(() => native.mainFrameFailure('net::ERR_FAILED'));
+    await step(() => native.start());
+    phone.forget();
+    await step(() => phone.appState(state));
+    expect(phone.barRequests()).toEqual({ statusBar: [], navigationBar: [] });
+    expect(shown()).toBe('error');
+    expect(screen.getByText(loadingLine(0), { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(mountedWebViews()[0].reload).not.toHaveBeenCalled();
+    expect(phone.finishes()).toBe(0);
+  });
+
+  it('after unmount, the back action and the app-state changes are no longer its own', async () => {
+    const before = phone.appStateListeners();
+    await render(<WebViewPage />);
+    expect(phone.appStateListeners()).toBe(before + 1);
+    await screen.unmount();
+    expect(phone.appStateListeners()).toBe(before);
+    phone.forget();
+    await act(async () => phone.pressBack());
+    // With no listener left, React Native hands the back action straight to Android.
+    expect(phone.finishes()).toBe(1);
+    await act(async () => phone.appState('active'));
+    expect(phone.barRequests()).toEqual({ statusBar: [], navigationBar: [] });
   });
 
   it('after unmount, events and timers change nothing, and errors are still logged', async () => {

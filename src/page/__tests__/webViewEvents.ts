@@ -37,11 +37,11 @@ export const native = {
     webView().props.onLoadEnd?.(navigation(false, canGoBack));
   },
   /** What the library sends for a failed main frame: a finish, then the error. */
-  mainFrameFailure(description: string) {
-    native.finish();
+  mainFrameFailure(description: string, canGoBack = false) {
+    native.finish(canGoBack);
     const event = {
-      ...navigation(false, false),
-      nativeEvent: { ...navigation(false, false).nativeEvent, code: -2, description },
+      ...navigation(false, canGoBack),
+      nativeEvent: { ...navigation(false, canGoBack).nativeEvent, code: -2, description },
       preventDefault: jest.fn(),
       isDefaultPrevented: () => event.preventDefault.mock.calls.length > 0,
     };
@@ -55,10 +55,7 @@ export const native = {
   },
 };
 
-interface MockHandle {
-  reload: jest.Mock;
-  goBack: jest.Mock;
-}
+type MockHandle = Record<'reload' | 'goBack' | 'goForward' | 'stopLoading' | 'injectJavaScript' | 'requestFocus' | 'clearCache', jest.Mock>;
 
 /** The ref methods of every web view mounted now. */
 export function mountedWebViews(): MockHandle[] {

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
 
 import developmentDefaults from '../../../config/developmentDefaults';
-import { securityNoticeTexts, settingsNoticeTexts } from '../BlockingNotice';
+import { phone } from '../../../jest/phone';
+import { settingsNoticeTexts } from '../BlockingNotice';
 import { firstLoad } from '../../platform/buildSettings';
 import { builtWithoutSettings } from '../builtWithoutSettings';
 import { deviceLooksTampered, type DeviceChecks, type RootDetectionMethods } from '../deviceIntegrity';
@@ -105,35 +105,52 @@ describe('a build without its settings', () => {
 });
 
 describe('start-up', () => {
-  let setHidden: jest.SpyInstance;
+  const jailMonkey = () =>
+    jest.requireMock('jail-monkey').default as Record<'rootedDetectionMethods' | 'hookDetected' | 'isDebuggedMode', jest.Mock>;
   beforeEach(() => {
-    setHidden = jest.spyOn(StatusBar, 'setHidden');
+    phone.forget();
+    Object.values(jailMonkey()).forEach((check) => check.mockClear());
   });
-  afterEach(() => setHidden.mockRestore());
+  afterEach(() => {
+    jailMonkey().rootedDetectionMethods.mockImplementation(() => noRoot);
+    jailMonkey().hookDetected.mockImplementation(() => false);
+  });
 
-  const jailMonkey = () => jest.requireMock('jail-monkey').default as { hookDetected: jest.Mock; rootedDetectionMethods: jest.Mock };
-
-  it('checks the device, asks for immersive mode, then shows the platform', async () => {
+  it('checks the device, asks both bars to hide, then shows the platform', async () => {
     await render(<Startup checkDevice release={false} />);
-    expect(await screen.findByTestId('web-view')).toBeTruthy();
-    expect(setHidden).toHaveBeenCalledWith(true, 'none');
+    await screen.findByTestId('web-view');
+    expect(jailMonkey().rootedDetectionMethods).toHaveBeenCalled();
+    const requests = phone.barRequests();
+    expect(requests.navigationBar).toEqual([true]);
+    expect(requests.statusBar).toContain(true);
+    expect(requests.statusBar).not.toContain(false);
   });
 
   it.each([
-    ['a hooked device', { checkDevice: true, release: false }, securityNoticeTexts, () => jailMonkey().hookDetected.mockReturnValueOnce(true)],
+    [
+      'a hooked device',
+      { checkDevice: true, release: false },
+      {
+        title: 'تعذّر تشغيل التطبيق على هذا الجهاز',
+        body: 'اكتشفنا أن هذا الجهاز معدَّل (Root) أو متصل بأداة تصحيح، ولحماية حسابك ومحتوى المنصة لا يمكن متابعة التشغيل.',
+      },
+      () => jailMonkey().hookDetected.mockImplementation(() => true),
+    ],
     ['a release still on the development settings', { checkDevice: true, release: true }, settingsNoticeTexts, () => undefined],
   ])('%s gets its blocking notice in place of the app, and nothing else starts', async (_, props, texts, arrange) => {
     arrange();
     await render(<Startup {...props} />);
-    expect(await screen.findByText(leftToRight(texts.title))).toBeTruthy();
-    expect(screen.getByText(leftToRight(texts.body))).toBeTruthy();
+    expect(await screen.findByText(leftToRight(texts.title))).toBeOnTheScreen();
+    expect(screen.getByText(leftToRight(texts.body))).toBeOnTheScreen();
     expect(screen.queryByTestId('web-view')).toBeNull();
-    expect(setHidden).not.toHaveBeenCalledWith(true, 'none');
+    expect(phone.barRequests()).toEqual({ statusBar: [], navigationBar: [] });
   });
 
-  it('development builds skip the device check', async () => {
-    jailMonkey().rootedDetectionMethods.mockReturnValueOnce({ ...noRoot, jailMonkey: true });
+  it('development builds skip the device check: even a device that would fail it gets the app', async () => {
+    jailMonkey().rootedDetectionMethods.mockImplementation(() => ({ ...noRoot, jailMonkey: true }));
     await render(<Startup checkDevice={false} release={false} />);
-    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(jailMonkey().rootedDetectionMethods).not.toHaveBeenCalled();
+    expect(phone.barRequests().navigationBar).toEqual([true]);
   });
 });

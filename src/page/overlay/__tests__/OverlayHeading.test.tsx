@@ -3,7 +3,6 @@ import { PixelRatio, StyleSheet } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
 import { OverlayHeading } from '../OverlayHeading';
-import { textShadowRadius } from '../textGlow';
 import { leftToRight } from '../../../theme/leftToRight';
 
 jest.mock('../logoAssets', () => ({ logoAssets: [null, null] }));
@@ -50,9 +49,11 @@ describe('the name', () => {
   it('lies over two copies carrying its glows, cyan blur 28 beneath green blur 18', async () => {
     await showHeading();
     const glows = screen.getAllByTestId('display-name-glow', { includeHiddenElements: true });
+    expect(PixelRatio.get()).toBe(2);
     expect(glows.map((glow) => StyleSheet.flatten(glow.props.style))).toEqual([
-      expect.objectContaining({ textShadowColor: '#00f2feff', textShadowRadius: textShadowRadius(28, 'android', PixelRatio.get()) }),
-      expect.objectContaining({ textShadowColor: '#00e676ff', textShadowRadius: textShadowRadius(18, 'android', PixelRatio.get()) }),
+      // Jest's screen has density 2: sigma 14 and 9 physical pixels, as Android turns a shadow radius into sigma.
+      expect.objectContaining({ textShadowColor: '#00f2feff', textShadowRadius: expect.closeTo(47.631419, 5) }),
+      expect.objectContaining({ textShadowColor: '#00e676ff', textShadowRadius: expect.closeTo(30.310903, 5) }),
     ]);
     const name = screen.getAllByText('Zorvane').filter((node) => node.props.testID !== 'display-name-glow')[0];
     const layers = name.parent!.children;
@@ -71,7 +72,13 @@ describe('the badge', () => {
     await showHeading();
     const label = screen.getByText(leftToRight('كيمستري • Chemistry Platform'));
     const badge = label.parent!;
-    expect(StyleSheet.flatten(badge.props.style)).toEqual({ flexDirection: 'row', alignItems: 'center' });
+    // One row of three texts, left to right.
+    expect(StyleSheet.flatten(badge.props.style)).toMatchObject({ flexDirection: 'row' });
+    expect(badge.children.filter((child) => typeof child !== 'string' && child.type === 'Text').map((text) => (text as { children: unknown[] }).children)).toEqual([
+      ['🧪'],
+      [leftToRight('كيمستري • Chemistry Platform')],
+      ['\u269b\ufe0f'],
+    ]);
     await layOut(badge, 260, 24);
     const [fill, edge] = badge.queryAll((node) => node.type === 'skRRect');
     expect(fill.props).toMatchObject({ color: '#00f2fe1f', r: 30 });

@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { makeMutable } from 'react-native-reanimated';
 
-import { colors } from '../../../theme/brand';
 import { materialIcons } from '../../../theme/materialIcons';
 import { firstDecodedLogo } from '../logoSources';
 import { PulsingLogo } from '../PulsingLogo';
@@ -72,9 +71,9 @@ describe('the pulsing logo', () => {
     } else {
       expect(screen.queryByTestId('logo-image')).toBeNull();
       const substitute = screen.getByTestId('logo-substitute');
-      expect(substitute.props.style).toContainEqual(expect.objectContaining({ backgroundColor: colors.panel, borderRadius: 101 }));
+      expect(substitute.props.style).toContainEqual(expect.objectContaining({ backgroundColor: '#0f172aff', borderRadius: 101 }));
       const icon = substitute.queryAll((node) => node.type === 'skPath')[0];
-      expect(icon.props).toMatchObject({ path: materialIcons.science, color: colors.accentCyan });
+      expect(icon.props).toMatchObject({ path: materialIcons.science, color: '#00f2feff' });
       expect(StyleFlat(icon.parent!.parent!.props.style)).toMatchObject({ width: 90, height: 90 });
     }
   });

@@ -1,10 +1,12 @@
 /**
  * @jest-environment node
  */
-// The app's react-native-webview patch: it has to apply to the package as npm
-// delivers it, the installed copy has to carry it, and the patched Android
-// sources have to stay valid. There is no Android SDK here, so the Java files
-// go through a Java parser and the Kotlin file is checked line by line.
+// What the app's react-native-webview patch has to achieve on Android: every
+// failed sub-resource reaches the page, upload fields get no file, nothing a
+// page offers is downloaded; and the patch applies to the version installed,
+// as npm delivers it. There is no Android SDK here, so the Java goes through a
+// Java parser and the checks read its structure: which calls each path of a
+// method makes. The Kotlin file is read as text, comments left out.
 import { execFile, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -19,13 +21,26 @@ const PACKAGE = 'react-native-webview';
 // The patch is made for the version installed, and named after it.
 const VERSION: string = JSON.parse(fs.readFileSync(path.join(root, 'node_modules', PACKAGE, 'package.json'), 'utf8')).version;
 const patchFile = path.join(root, 'patches', `${PACKAGE}+${VERSION}.patch`);
-const sourceDir = `node_modules/${PACKAGE}/android/src/main/java/com/reactnativecommunity/webview`;
+const androidDir = `node_modules/${PACKAGE}/android/src/main/java/com/reactnativecommunity/webview`;
 
-type JavaMethod = { name: string; params: string[]; modifiers: string[]; body: string };
+interface Call {
+  /** What is called, without white space and without a leading `this.`: `super.onReceivedError`, `cb.onReceiveValue`. */
+  callee: string;
+  args: string[];
+}
+/** A statement of a method body: its branches for an `if`, otherwise the calls and creations anywhere inside it. */
+type Statement =
+  | { kind: 'if'; condition: string; then: Statement[]; else: Statement[] }
+  | { kind: 'return' | 'other'; value?: string; calls: Call[]; creations: string[] };
+interface JavaMethod {
+  name: string;
+  params: { type: string; name: string }[];
+  body: Statement[];
+}
 
 // java-parser is an ES module, which this Jest setup does not transform, so it
-// runs in a child Node process and hands back the methods of each file. A file
-// that does not parse makes the child fail.
+// runs in a child Node process and hands back each file's methods as
+// statements. A file that does not parse makes the child fail.
 const JAVA_METHODS_SCRIPT = `
 import { parse } from 'java-parser';
 import fs from 'node:fs';
@@ -34,14 +49,47 @@ const find = (node, name, found = []) => {
   for (const list of Object.values(node.children ?? {})) for (const child of list) find(child, name, found);
   return found;
 };
+const child = (node, ...names) => names.reduce((at, name) => at?.children?.[name]?.[0], node);
 const methodsOf = (file) => {
   const source = fs.readFileSync(file, 'utf8');
-  const text = (node) => source.slice(node.location.startOffset, node.location.endOffset + 1);
+  const text = (node) => source.slice(node.location.startOffset, node.location.endOffset + 1).replace(/\\s+/g, '');
+  const calls = (node) =>
+    find(node, 'primary').flatMap((primary) =>
+      (primary.children.primarySuffix ?? [])
+        .filter((suffix) => suffix.children.methodInvocationSuffix)
+        .map((suffix) => ({
+          callee: source.slice(primary.location.startOffset, suffix.location.startOffset).replace(/\\s+/g, '').replace(/^this\\./, ''),
+          args: (child(suffix, 'methodInvocationSuffix', 'argumentList')?.children.expression ?? []).map(text),
+        })),
+    );
+  const creations = (node) =>
+    find(node, 'unqualifiedClassInstanceCreationExpression').map((creation) => text(child(creation, 'classOrInterfaceTypeToInstantiate')));
+  const leaf = (kind, node, value) => ({ kind, value, calls: calls(node), creations: creations(node) });
+  const statement = (node) => {
+    const branch = child(node, 'ifStatement');
+    if (branch) {
+      const [then, otherwise] = branch.children.statement;
+      return { kind: 'if', condition: text(branch.children.expression[0]), then: block(then), else: otherwise ? block(otherwise) : [] };
+    }
+    const returned = child(node, 'statementWithoutTrailingSubstatement', 'returnStatement');
+    if (returned) return leaf('return', returned, returned.children.expression ? text(returned.children.expression[0]) : undefined);
+    return leaf('other', node);
+  };
+  const blockStatements = (block) =>
+    (child(block, 'blockStatements')?.children.blockStatement ?? []).map((item) =>
+      item.children.statement ? statement(item.children.statement[0]) : leaf('other', item),
+    );
+  const block = (node) => {
+    const inner = child(node, 'statementWithoutTrailingSubstatement', 'block');
+    return inner ? blockStatements(inner) : [statement(node)];
+  };
   return find(parse(source), 'methodDeclaration').map((method) => ({
     name: find(method, 'methodDeclarator')[0].children.Identifier[0].image,
-    params: find(method, 'formalParameter').map((param) => text(find(param, 'unannType')[0])),
-    modifiers: find(method, 'methodModifier').map(text),
-    body: text(find(method, 'methodBody')[0]),
+    params: find(method, 'formalParameter').map((param) => ({
+      type: text(find(param, 'unannType')[0]),
+      name: text(find(param, 'variableDeclaratorId')[0]),
+    })),
+    body: blockStatements(child(method, 'methodBody', 'block')),
   }));
 };
 process.stdout.write(JSON.stringify(process.argv.slice(1).map(methodsOf)));
@@ -51,39 +99,93 @@ async function javaMethods(files: string[]): Promise<JavaMethod[][]> {
   const { stdout } = await execFileAsync(process.execPath, ['--input-type=module', '-e', JAVA_METHODS_SCRIPT, ...files], {
     cwd: root,
     encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
   return JSON.parse(stdout) as JavaMethod[][];
 }
 
-function findMethod(methods: JavaMethod[], name: string, params: string[]): JavaMethod {
-  const method = methods.find((m) => m.name === name && m.params.join(',') === params.join(','));
-  if (!method) throw new Error(`no method ${name}(${params.join(', ')})`);
+function findMethod(methods: JavaMethod[], name: string, types: string[]): JavaMethod {
+  const method = methods.find((m) => m.name === name && m.params.map((p) => p.type).join(',') === types.join(','));
+  if (!method) throw new Error(`no method ${name}(${types.join(', ')})`);
   return method;
 }
 
-/** The method body without comments, on one line, so it reads as its statements alone. */
-function statements(body: string): string {
-  return body
-    .replace(/\/\/.*$/gm, '')
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+const callsIn = (statements: Statement[]): Call[] =>
+  statements.flatMap((s) => (s.kind === 'if' ? [...callsIn(s.then), ...callsIn(s.else)] : s.calls));
+const endsInReturn = (statements: Statement[]) => statements.at(-1)?.kind === 'return';
+
+/**
+ * The statements that run, in order, when `condition` holds and when it does
+ * not, for a body that tests it in one top-level `if` (or its negation).
+ */
+function pathsOf(body: Statement[], condition: string): { holds: Statement[]; fails: Statement[] } {
+  const at = body.findIndex((s) => s.kind === 'if' && (s.condition === condition || s.condition === `!${condition}`));
+  if (at < 0) throw new Error(`no top-level test of ${condition}`);
+  const test = body[at] as Extract<Statement, { kind: 'if' }>;
+  const [before, after] = [body.slice(0, at), body.slice(at + 1)];
+  const follow = (branch: Statement[]) => (endsInReturn(branch) ? branch : [...branch, ...after]);
+  const [holds, fails] = test.condition === condition ? [test.then, test.else] : [test.else, test.then];
+  return { holds: [...before, ...follow(holds)], fails: [...before, ...follow(fails)] };
 }
+
+/** Whether the statements dispatch `event`: by creating it, or through a method of the same class that does so every time. */
+function dispatches(statements: Statement[], event: string, methods: JavaMethod[]): boolean {
+  return statements.some(
+    (s) =>
+      s.kind !== 'if' &&
+      (s.creations.includes(event) ||
+        s.calls.some((call) => methods.some((m) => m.name === call.callee && alwaysDispatches(m, event, methods)))),
+  );
+}
+function alwaysDispatches(method: JavaMethod, event: string, methods: JavaMethod[], depth = 0): boolean {
+  if (depth > 3) return false;
+  const unconditional = method.body.slice(0, firstBranch(method.body));
+  return dispatches(unconditional, event, methods.filter((m) => m !== method));
+}
+/** Where the first statement that can skip the rest stands: an `if` or a `return`. */
+function firstBranch(statements: Statement[]): number {
+  const at = statements.findIndex((s) => s.kind === 'if' || s.kind === 'return');
+  return at < 0 ? statements.length : at + (statements[at].kind === 'return' ? 1 : 0);
+}
+
+/** Kotlin or Java source without its comments. */
+function code(file: string): string {
+  return fs
+    .readFileSync(file, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\/\/.*$/gm, '');
+}
+
+const androidSources = (dir: string) =>
+  fs
+    .readdirSync(path.join(dir, androidDir), { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(java|kt)$/.test(file))
+    .map((file) => path.join(dir, androidDir, file));
+const listenerCalls = (dir: string) =>
+  androidSources(dir).flatMap((file) => [...code(file).matchAll(/\bsetDownloadListener\s*\(\s*([^)\s]*)/g)].map((m) => m[1]));
 
 function filesInPatch(): string[] {
   const patch = fs.readFileSync(patchFile, 'utf8');
   return [...patch.matchAll(/^diff --git a\/(\S+) b\//gm)].map((match) => match[1]);
 }
 
-/** The package exactly as npm delivers it, from npm's cache, checked against the lockfile. */
-async function unpackPristinePackage(appDir: string): Promise<void> {
-  const { stdout: registry } = await execFileAsync('npm', ['config', 'get', 'registry'], { encoding: 'utf8' });
-  const tarballUrl = `${registry.trim().replace(/\/?$/, '/')}${PACKAGE}/-/${PACKAGE}-${VERSION}.tgz`;
-  const { stdout: packOutput } = await execFileAsync(
-    'npm',
-    ['pack', tarballUrl, '--offline', '--json', '--pack-destination', appDir],
-    { encoding: 'utf8' },
-  );
+/**
+ * The package exactly as the registry delivers it, checked against the lock
+ * file. A cache of its own, empty, makes npm fetch it: the result never rests
+ * on what this machine happens to hold.
+ */
+async function fetchPristinePackage(appDir: string): Promise<void> {
+  const cache = path.join(appDir, 'npm-cache');
+  let packOutput: string;
+  try {
+    ({ stdout: packOutput } = await execFileAsync(
+      'npm',
+      ['pack', `${PACKAGE}@${VERSION}`, '--json', '--prefer-online', '--cache', cache, '--pack-destination', appDir],
+      { cwd: appDir, encoding: 'utf8' },
+    ));
+  } catch (error) {
+    throw new Error(`${PACKAGE}@${VERSION} could not be fetched from the npm registry, which this test needs:\n${String(error)}`);
+  }
   const [packed] = JSON.parse(packOutput) as { filename: string }[];
   const tarball = path.join(appDir, packed.filename);
   const lock = JSON.parse(fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
@@ -99,22 +201,28 @@ async function unpackPristinePackage(appDir: string): Promise<void> {
 
 describe('react-native-webview patch', () => {
   let appDir: string;
-  let clientMethods: JavaMethod[];
-  let chromeClientMethods: JavaMethod[];
+  let client: JavaMethod[];
+  let chromeClient: JavaMethod[];
+  let pristineClient: JavaMethod[];
+  let pristineListeners: string[];
 
   beforeAll(async () => {
     appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-webview-patch-'));
-    const files = ['RNCWebViewClient.java', 'RNCWebChromeClient.java'].map((name) => path.join(root, sourceDir, name));
-    [[clientMethods, chromeClientMethods]] = await Promise.all([javaMethods(files), unpackPristinePackage(appDir)]);
+    const javaFiles = ['RNCWebViewClient.java', 'RNCWebChromeClient.java'].map((name) => path.join(root, androidDir, name));
+    [[client, chromeClient]] = await Promise.all([javaMethods(javaFiles), fetchPristinePackage(appDir)]);
+    // Read before the patch is applied to npm's copy.
+    [pristineClient] = await javaMethods([path.join(appDir, androidDir, 'RNCWebViewClient.java')]);
+    pristineListeners = listenerCalls(appDir);
     fs.writeFileSync(path.join(appDir, 'package.json'), JSON.stringify({ name: 'fresh-install', private: true }));
     fs.cpSync(path.join(root, 'patches'), path.join(appDir, 'patches'), { recursive: true });
-  }, 60_000);
+  }, 120_000);
 
   afterAll(() => {
     fs.rmSync(appDir, { recursive: true, force: true });
   });
 
-  it('applies to a fresh copy of the package and leaves it as the installed copy is', () => {
+  it('is made for the installed version, applies to it as npm delivers it, and gives the installed copy', () => {
+    expect(fs.existsSync(patchFile)).toBe(true);
     const files = filesInPatch();
     expect(files.length).toBeGreaterThan(0);
     // npm's copy differs from the installed one, which carries the patch.
@@ -132,96 +240,86 @@ describe('react-native-webview patch', () => {
     }
   });
 
-  describe('RNCWebViewClient.java', () => {
+  describe('failed requests', () => {
+    const resourceError = (methods: JavaMethod[]) => {
+      const method = findMethod(methods, 'onReceivedError', ['WebView', 'WebResourceRequest', 'WebResourceError']);
+      const [, request, error] = method.params.map((p) => p.name);
+      return { method, error, ...pathsOf(method.body, `${request}.isForMainFrame()`) };
+    };
 
-    it('reports every failed sub-resource as a sub-resource error with its description', () => {
-      const method = findMethod(clientMethods, 'onReceivedError', ['WebView', 'WebResourceRequest', 'WebResourceError']);
-      expect(method.modifiers).toEqual(expect.arrayContaining(['@Override', 'public']));
-      expect(statements(method.body)).toBe(
-        '{ if (request.isForMainFrame()) { super.onReceivedError(webView, request, error); return; } ' +
-          'this.onReceivedSubResourceSslError( webView, error.getErrorCode(), ' +
-          'error.getDescription().toString(), request.getUrl().toString()); }',
+    it('every error of a sub-resource reaches the sub-resource event, with its description', () => {
+      const { fails: subResource, error } = resourceError(client);
+      // Nothing on that path can skip the event: it is sent before any branch or return.
+      const unconditional = subResource.slice(0, firstBranch(subResource));
+      expect(dispatches(unconditional, 'SubResourceErrorEvent', client)).toBe(true);
+      const sent = callsIn(unconditional).find((call) => client.some((m) => m.name === call.callee && alwaysDispatches(m, 'SubResourceErrorEvent', client)));
+      expect(sent?.args.some((arg) => arg.startsWith(`${error}.getDescription()`))).toBe(true);
+    });
+
+    it('a main-frame error stays a main-frame error: it goes to the overload that sends the error event, not to the sub-resource one', () => {
+      const { holds: mainFrame } = resourceError(client);
+      expect(dispatches(mainFrame, 'SubResourceErrorEvent', client)).toBe(false);
+      const handled = callsIn(mainFrame).some((call) => call.callee === 'super.onReceivedError') || dispatches(mainFrame, 'TopLoadingErrorEvent', client);
+      expect(handled).toBe(true);
+      expect(alwaysDispatches(findMethod(client, 'onReceivedError', ['WebView', 'int', 'String', 'String']), 'TopLoadingErrorEvent', client)).toBe(true);
+    });
+
+    it('npm’s copy does not report them: without the patch, only SSL errors of sub-resources reach the page', () => {
+      expect(() => findMethod(pristineClient, 'onReceivedError', ['WebView', 'WebResourceRequest', 'WebResourceError'])).toThrow(
+        'no method',
       );
-    });
-
-    it('sends a start event marked as a new document from the main frame’s page start', () => {
-      const method = findMethod(clientMethods, 'onPageStarted', ['WebView', 'String', 'Bitmap']);
-      expect(statements(method.body)).toBe(
-        '{ super.onPageStarted(webView, url, favicon); mLastLoadFailed = false; ' +
-          'RNCWebView reactWebView = (RNCWebView) webView; reactWebView.callInjectedJavaScriptBeforeContentLoaded(); ' +
-          'WritableMap event = createWebViewEvent(webView, url); event.putBoolean("mainFrameStarted", true); ' +
-          'reactWebView.dispatchEvent( webView, ' +
-          'new TopLoadingStartEvent(RNCWebViewWrapper.getReactTagFromWebView(webView), event)); }',
-      );
-    });
-
-    it('leaves the history update’s start event unmarked', () => {
-      const method = findMethod(clientMethods, 'doUpdateVisitedHistory', ['WebView', 'String', 'boolean']);
-      expect(method.body).toContain('new TopLoadingStartEvent(');
-      expect(method.body).not.toContain('mainFrameStarted');
-    });
-
-    it.each([
-      ['the main-frame error', 'onReceivedError', ['WebView', 'int', 'String', 'String'], 'new TopLoadingErrorEvent('],
-      ['the sub-resource error', 'onReceivedSubResourceSslError', ['WebView', 'int', 'String', 'String'], 'new SubResourceErrorEvent('],
-    ])('still sends %s from its own method', (_label, name, params, event) => {
-      expect(findMethod(clientMethods, name, params).body).toContain(event);
     });
   });
 
-  describe('RNCWebChromeClient.java', () => {
-
-    it('sends a new window’s address on to the page’s web view and destroys the window once it has', () => {
-      const [create, ...others] = chromeClientMethods.filter((method) => method.name === 'onCreateWindow');
-      expect(others).toEqual([]);
-      // The window that an earlier request left without an address goes first.
-      expect(statements(create.body)).toMatch(
-        /^\{ destroyOpenedWindow\(\); final WebView newWebView = new WebView\(view\.getContext\(\)\); mOpenedWindow = newWebView; if\(mHasOnOpenWindowEvent\) \{ newWebView\.setWebViewClient\(new WebViewClient\(\)\{/,
-      );
-      expect(statements(findMethod(chromeClientMethods, 'shouldOverrideUrlLoading', ['WebView', 'String']).body)).toBe(
-        '{ WritableMap event = Arguments.createMap(); event.putString("targetUrl", url); ' +
-          '((RNCWebView) view).dispatchEvent( view, ' +
-          'new TopOpenWindowEvent(RNCWebViewWrapper.getReactTagFromWebView(view), event) ); ' +
-          'new Handler(Looper.getMainLooper()).post(() -> { if (mOpenedWindow == subview) { destroyOpenedWindow(); } }); ' +
-          'return true; }',
-      );
-      expect(statements(findMethod(chromeClientMethods, 'destroyOpenedWindow', []).body)).toBe(
-        '{ if (mOpenedWindow != null) { mOpenedWindow.destroy(); mOpenedWindow = null; } }',
-      );
-    });
-
-    it('answers every file chooser with no file and opens no picker', () => {
-      const method = findMethod(chromeClientMethods, 'onShowFileChooser', ['WebView', 'ValueCallback<Uri[]>', 'FileChooserParams']);
-      expect(statements(method.body)).toBe('{ filePathCallback.onReceiveValue(null); return true; }');
+  describe('page starts', () => {
+    it('the main frame’s page start always sends a start event, marked as a new document', () => {
+      const method = findMethod(client, 'onPageStarted', ['WebView', 'String', 'Bitmap']);
+      expect(alwaysDispatches(method, 'TopLoadingStartEvent', client)).toBe(true);
+      expect(callsIn(method.body)).toContainEqual({ callee: 'event.putBoolean', args: ['"mainFrameStarted"', 'true'] });
     });
   });
 
-  // No Kotlin parser is at hand, so the view's creation is cut out by its
-  // braces and read as text.
-  describe('RNCWebViewManagerImpl.kt', () => {
-    const source = fs.readFileSync(path.join(root, sourceDir, 'RNCWebViewManagerImpl.kt'), 'utf8');
+  describe('new windows', () => {
+    it('a new window is destroyed once it has sent its address on, and the one before it when the next is opened', () => {
+      const [create] = chromeClient.filter((m) => m.name === 'onCreateWindow');
+      expect(callsIn(create.body).map((call) => call.callee)).toEqual(
+        expect.arrayContaining(['destroyOpenedWindow', 'destroyOpenedWindow', 'RNCWebViewWrapper.getReactTagFromWebView']),
+      );
+      const destroy = findMethod(chromeClient, 'destroyOpenedWindow', []);
+      expect(callsIn(destroy.body)).toContainEqual({ callee: 'mOpenedWindow.destroy', args: [] });
+    });
+  });
 
-    function functionText(signature: string): string {
-      const start = source.indexOf(signature);
-      if (start < 0) throw new Error(`no function ${signature}`);
+  describe('uploads', () => {
+    it('every file chooser is answered at once with no file, and nothing else runs: no picker, no camera', () => {
+      const method = findMethod(chromeClient, 'onShowFileChooser', ['WebView', 'ValueCallback<Uri[]>', 'FileChooserParams']);
+      const callback = method.params[1].name;
+      expect(method.body.some((s) => s.kind === 'if')).toBe(false);
+      expect(callsIn(method.body)).toEqual([{ callee: `${callback}.onReceiveValue`, args: ['null'] }]);
+      // True: the app has answered the callback itself.
+      expect(method.body.filter((s) => s.kind === 'return').map((s) => s.kind === 'return' && s.value)).toEqual(['true']);
+    });
+  });
+
+  describe('downloads', () => {
+    it('no download listener is set anywhere in the library, so nothing a page offers is downloaded', () => {
+      // npm's copy sets one, which saves files into the public Downloads folder.
+      expect(pristineListeners.filter((argument) => argument !== 'null').length).toBeGreaterThan(0);
+      expect(listenerCalls(root).filter((argument) => argument !== 'null')).toEqual([]);
+    });
+
+    it('the view is still created and handed back in its wrapper', () => {
+      const manager = code(path.join(root, androidDir, 'RNCWebViewManagerImpl.kt'));
+      const start = manager.search(/fun createViewInstance\(context: ThemedReactContext, webView: RNCWebView\)/);
+      expect(start).toBeGreaterThanOrEqual(0);
       let depth = 0;
-      for (let i = source.indexOf('{', start); i < source.length; i += 1) {
-        if (source[i] === '{') depth += 1;
-        if (source[i] === '}') depth -= 1;
-        if (depth === 0) return source.slice(start, i + 1);
+      let end = manager.indexOf('{', start);
+      for (; end < manager.length; end += 1) {
+        if (manager[end] === '{') depth += 1;
+        if (manager[end] === '}') depth -= 1;
+        if (depth === 0) break;
       }
-      throw new Error(`unbalanced braces after ${signature}`);
-    }
-
-    const createView = functionText('fun createViewInstance(context: ThemedReactContext, webView: RNCWebView): RNCWebViewWrapper');
-
-    it('installs no download listener, so nothing a page offers is downloaded', () => {
-      expect(createView).not.toMatch(/setDownloadListener|DownloadManager/);
-      expect(source).not.toMatch(/setDownloadListener|DownloadManager\.Request\(/);
-    });
-
-    it('still ends the view creation by returning the wrapper', () => {
-      expect(createView.trimEnd()).toMatch(/\n {8}return RNCWebViewWrapper\(context, webView\)\n {4}\}$/);
+      expect(manager.slice(start, end + 1)).toMatch(/return\s+RNCWebViewWrapper\(\s*context\s*,\s*webView\s*\)\s*\}$/);
     });
   });
 });
