@@ -76,6 +76,7 @@ describe('the first load', () => {
       webviewDebuggingEnabled: false,
       mediaPlaybackRequiresUserAction: false,
       geolocationEnabled: false,
+      thirdPartyCookiesEnabled: false, // off, as Android has them by default
       backgroundColor: '#060a14ff',
       // Left to the library, which gives what the page relies on:
       scalesPageToFit: undefined, // true: overview mode and wide viewport
@@ -84,9 +85,9 @@ describe('the first load', () => {
       allowFileAccess: undefined, // false
       incognito: undefined, // off: the site's cookies and storage stay
     });
-    // The page listens for the four events only: no bridge, no navigation filter, no HTTP-status listener.
+    // The page's four events, new windows and a dead renderer only: no bridge, no navigation filter, no HTTP-status listener.
     expect(Object.keys(props).filter((name) => /^on[A-Z]/.test(name) && props[name] !== undefined).sort()).toEqual(
-      ['onError', 'onLoad', 'onLoadProgress', 'onLoadStart', 'onLoadSubResourceError'],
+      ['onError', 'onLoad', 'onLoadProgress', 'onLoadStart', 'onLoadSubResourceError', 'onOpenWindow', 'onRenderProcessGone'],
     );
   });
 
