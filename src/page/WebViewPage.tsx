@@ -28,6 +28,8 @@ const WebViewLayer = memo(PlatformWebView);
  */
 export function WebViewPage() {
   const [state, setState] = useState<PageState>(initialPageState);
+  // Bumped when the web view's renderer is gone: the layer is made anew.
+  const [webViewGeneration, setWebViewGeneration] = useState(0);
   const onScreen = useRef(true);
   const _controller = useRef<PlatformWebViewHandle>(null);
   const top = topLayer(state);
@@ -71,6 +73,15 @@ export function WebViewPage() {
     },
     [update],
   );
+  const onRendererGone = useCallback(
+    (didCrash: boolean) => {
+      console.debug(`WebView renderer gone: ${didCrash ? 'crashed' : 'killed by the system'}`);
+      // Android allows that web view no further use, not even a reload.
+      if (onScreen.current) setWebViewGeneration((generation) => generation + 1);
+      update({ type: 'rendererGone' });
+    },
+    [update],
+  );
   const _retry = useCallback(() => {
     setState((current) => nextPageState(current, { type: 'retry' }));
     _controller.current?.reload();
@@ -92,6 +103,7 @@ export function WebViewPage() {
           testID="web-view-layer"
         >
           <WebViewLayer
+            key={webViewGeneration}
             ref={_controller}
             source={firstLoad}
             backgroundColor={BACKGROUND}
@@ -99,6 +111,7 @@ export function WebViewPage() {
             onProgress={onProgress}
             onPageFinished={onPageFinished}
             onResourceError={onResourceError}
+            onRendererGone={onRendererGone}
           />
         </View>
         {state.isLoading && (

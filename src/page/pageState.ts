@@ -13,7 +13,8 @@ export type PageEvent =
   | { type: 'progress'; percent: number }
   | { type: 'finishTimerExpired' }
   | { type: 'mainFrameError' }
-  | { type: 'retry' };
+  | { type: 'retry' }
+  | { type: 'rendererGone' };
 
 export function nextPageState(state: PageState, event: PageEvent): PageState {
   switch (event.type) {
@@ -27,6 +28,9 @@ export function nextPageState(state: PageState, event: PageEvent): PageState {
       return { ...state, hasError: true, isLoading: false };
     case 'retry':
       return { hasError: false, isLoading: true, progress: 0 };
+    // A new web view takes the dead one's place and makes the first load again.
+    case 'rendererGone':
+      return initialPageState;
   }
 }
 

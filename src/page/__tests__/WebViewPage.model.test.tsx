@@ -137,7 +137,7 @@ it(`agrees with the rules on any sequence of events (seed ${seed}, ${numRuns} ru
         } else {
           await act(async () => {
             const after = canGoBack({ ...before, earlierEntries: before.earlierEntries + (step.kind === 'start' && step.newEntry ? 1 : 0) });
-            if (step.kind === 'start') native.start({ loading: step.loading, canGoBack: after });
+            if (step.kind === 'start') native.start({ newDocument: step.loading, canGoBack: after });
             else if (step.kind === 'progress') native.progress(step.percent, after);
             else if (step.kind === 'finish') native.finish(after);
             else if (step.kind === 'mainFrameFailure') native.mainFrameFailure('net::ERR_FAILED', after);

@@ -77,6 +77,7 @@ describe('the first load', () => {
       webviewDebuggingEnabled: false,
       mediaPlaybackRequiresUserAction: false,
       geolocationEnabled: false,
+      thirdPartyCookiesEnabled: false, // off, as Android has them by default
       backgroundColor: '#060a14ff',
       // Left to the library, which gives what the page relies on:
       scalesPageToFit: undefined, // true: overview mode and wide viewport
@@ -85,9 +86,9 @@ describe('the first load', () => {
       allowFileAccess: undefined, // false
       incognito: undefined, // off: the site's cookies and storage stay
     });
-    // The page listens for the four events only: no bridge, no navigation filter, no HTTP-status listener.
+    // The page's four events, new windows and a dead renderer only: no bridge, no navigation filter, no HTTP-status listener.
     expect(Object.keys(props).filter((name) => /^on[A-Z]/.test(name) && props[name] !== undefined).sort()).toEqual(
-      ['onError', 'onLoad', 'onLoadProgress', 'onLoadStart', 'onLoadSubResourceError'],
+      ['onError', 'onLoad', 'onLoadProgress', 'onLoadStart', 'onLoadSubResourceError', 'onOpenWindow', 'onRenderProcessGone'],
     );
   });
 
@@ -135,7 +136,7 @@ describe('page starts', () => {
     await step(() => native.progress(100));
     await step(() => native.finish());
     await wait(800);
-    await step(() => native.start({ loading: false }));
+    await step(() => native.start({ newDocument: false }));
     expect(shown()).toBe('site');
     await wait(5_000);
     expect(shown()).toBe('site');

@@ -18,9 +18,14 @@ function navigation(loading: boolean, canGoBack: boolean) {
 }
 
 export const native = {
-  /** A history update: `loading` is false once progress is 100 (an in-page change). */
-  start(options: { loading?: boolean; canGoBack?: boolean } = {}) {
-    webView().props.onLoadStart(navigation(options.loading ?? true, options.canGoBack ?? false));
+  /**
+   * A new document's start, as the app's patch sends it from onPageStarted;
+   * or, with `newDocument` false, a history update alone (an in-page change).
+   */
+  start(options: { newDocument?: boolean; canGoBack?: boolean } = {}) {
+    const newDocument = options.newDocument ?? true;
+    const event = navigation(newDocument, options.canGoBack ?? false);
+    webView().props.onLoadStart(newDocument ? { nativeEvent: { ...event.nativeEvent, mainFrameStarted: true } } : event);
   },
   progress(percent: number, canGoBack = false) {
     webView().props.onLoadProgress({

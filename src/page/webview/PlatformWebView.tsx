@@ -1,13 +1,15 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import { Fragment, forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { isNewDocument, percentFromProgress } from './platformEvents';
+import { inPlaceNavigation, isNewDocument, percentFromProgress } from './platformEvents';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './platformWebView.types';
 
 // The library's class defaults its extra-props parameter to `undefined`, and
@@ -17,7 +19,7 @@ type SystemWebView = WebView<object>;
 
 /** The Android System WebView, through react-native-webview. */
 export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(function PlatformWebView(
-  { source, backgroundColor, onPageStarted, onProgress, onPageFinished, onResourceError },
+  { source, backgroundColor, onPageStarted, onProgress, onPageFinished, onResourceError, onRendererGone },
   ref,
 ) {
   const webView = useRef<SystemWebView>(null);
@@ -71,6 +73,14 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     (event: WebViewErrorEvent) => onResourceError(event.nativeEvent.description, false),
     [onResourceError],
   );
+  const handleOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
+    const script = inPlaceNavigation(event.nativeEvent.targetUrl);
+    if (script !== null) webView.current?.injectJavaScript(script);
+  }, []);
+  const handleRenderProcessGone = useCallback(
+    (event: WebViewRenderProcessGoneEvent) => onRendererGone(event.nativeEvent.didCrash),
+    [onRendererGone],
+  );
 
   return (
     <WebView<object>
@@ -87,13 +97,22 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       webviewDebuggingEnabled={false}
       mediaPlaybackRequiresUserAction={false}
       geolocationEnabled={false}
+      // Android's own default; the library would turn them on.
+      thirdPartyCookiesEnabled={false}
+      // The library draws a white view with a spinner over the web view from
+      // a reload until that load is done; the page's overlay stands for it.
+      renderLoading={drawNothing}
       onLoadStart={handleStart}
       onLoadProgress={handleProgress}
       onLoad={handleFinish}
       onError={handleMainFrameError}
       onLoadSubResourceError={handleSubResourceError}
+      onOpenWindow={handleOpenWindow}
+      onRenderProcessGone={handleRenderProcessGone}
     />
   );
 });
+
+const drawNothing = () => <Fragment />;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

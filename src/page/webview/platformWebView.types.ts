@@ -1,7 +1,7 @@
 import type { FirstLoad } from '../../platform/buildSettings';
 
 /**
- * What the page needs from a web view: four events and three operations.
+ * What the page needs from a web view: five events and three operations.
  * The Android binding maps react-native-webview onto it; the browser
  * preview maps an iframe onto it.
  */
@@ -14,6 +14,8 @@ export interface PlatformWebViewEvents {
   onPageFinished(): void;
   /** A failed request; `isMainFrame` is true for the top-level document. */
   onResourceError(description: string, isMainFrame: boolean): void;
+  /** The web view's renderer crashed or was killed: that web view can show nothing again. */
+  onRendererGone(didCrash: boolean): void;
 }
 
 export interface PlatformWebViewHandle {

@@ -271,6 +271,25 @@ describe('react-native-webview patch', () => {
     });
   });
 
+  describe('page starts', () => {
+    it('the main frame’s page start always sends a start event, marked as a new document', () => {
+      const method = findMethod(client, 'onPageStarted', ['WebView', 'String', 'Bitmap']);
+      expect(alwaysDispatches(method, 'TopLoadingStartEvent', client)).toBe(true);
+      expect(callsIn(method.body)).toContainEqual({ callee: 'event.putBoolean', args: ['"mainFrameStarted"', 'true'] });
+    });
+  });
+
+  describe('new windows', () => {
+    it('a new window is destroyed once it has sent its address on, and the one before it when the next is opened', () => {
+      const [create] = chromeClient.filter((m) => m.name === 'onCreateWindow');
+      expect(callsIn(create.body).map((call) => call.callee)).toEqual(
+        expect.arrayContaining(['destroyOpenedWindow', 'destroyOpenedWindow', 'RNCWebViewWrapper.getReactTagFromWebView']),
+      );
+      const destroy = findMethod(chromeClient, 'destroyOpenedWindow', []);
+      expect(callsIn(destroy.body)).toContainEqual({ callee: 'mOpenedWindow.destroy', args: [] });
+    });
+  });
+
   describe('uploads', () => {
     it('every file chooser is answered at once with no file, and nothing else runs: no picker, no camera', () => {
       const method = findMethod(chromeClient, 'onShowFileChooser', ['WebView', 'ValueCallback<Uri[]>', 'FileChooserParams']);
