@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { SELECTORS, startHarness } from './harness.mjs';
+import { inOrder, SELECTORS, startHarness, statesOf } from './harness.mjs';
 
 const PAGE_FINISHED_DELAY_MS = 800;
-
-/** The states in `notes` without repeats of the frame's loads. */
-const statesOf = (notes) => notes.filter((note) => note.state !== 'frame-load').map((note) => note.state);
-
-/** Whether `wanted` appears in `states` in this order, other states allowed between. */
-function inOrder(states, wanted) {
-  let next = 0;
-  for (const state of states) if (state === wanted[next]) next += 1;
-  return next === wanted.length;
-}
 
 describe('the app in Chromium against the demo platform', () => {
   let harness;

@@ -15,6 +15,16 @@ export const SELECTORS = {
   retry: '[data-testid="retry-button"]',
 };
 
+/** The states in `notes` (see recordScreens) without the frame's loads. */
+export const statesOf = (notes) => notes.filter((note) => note.state !== 'frame-load').map((note) => note.state);
+
+/** Whether `wanted` appears in `states` in this order, other states allowed between. */
+export function inOrder(states, wanted) {
+  let next = 0;
+  for (const state of states) if (state === wanted[next]) next += 1;
+  return next === wanted.length;
+}
+
 export const WELCOME = 'أهلاً بك في منصة الكيمياء!';
 
 /**

@@ -5,20 +5,11 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import standIn from './standInPlatform.js';
-import { FIRST_PORT, harnessFor, SELECTORS } from './harness.mjs';
+import { FIRST_PORT, harnessFor, inOrder, SELECTORS, statesOf } from './harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PROBE = 'Probe-Identity-0123456789ab';
 const BUILD_TIMEOUT_MS = 240_000;
-
-/** The states in `notes` without repeats of the frame's loads. */
-const statesOf = (notes) => notes.filter((note) => note.state !== 'frame-load').map((note) => note.state);
-
-function inOrder(states, wanted) {
-  let next = 0;
-  for (const state of states) if (state === wanted[next]) next += 1;
-  return next === wanted.length;
-}
 
 /** `npm run preview` as a developer runs it, against the stand-in platform; all it prints is kept. */
 function startPreview(siteOrigin) {

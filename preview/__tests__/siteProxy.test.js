@@ -6,7 +6,7 @@ const net = require('node:net');
 const path = require('node:path');
 
 const { startStandInPlatform } = require('../../e2e/standInPlatform');
-const untrustedCertificate = require('./fixtures/untrustedCertificate');
+const selfsigned = require('selfsigned');
 const { createSiteProxy } = require('../proxy/siteProxy');
 const { APP_PREFIX, startPreviewServer } = require('../server');
 
@@ -133,7 +133,9 @@ describe('the proxy to the platform', () => {
 describe('a site that cannot be reached', () => {
   const sites = {
     'an untrusted certificate': async () => {
-      const server = https.createServer(untrustedCertificate, (_, res) => res.end('served'));
+      // Made afresh for this one test, so no key is kept anywhere; nothing trusts it.
+      const { private: key, cert } = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], { days: 1 });
+      const server = https.createServer({ key, cert }, (_, res) => res.end('served'));
       await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
       return { origin: `https://127.0.0.1:${server.address().port}`, close: () => server.close() };
     },
