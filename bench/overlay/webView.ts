@@ -4,7 +4,8 @@ import { act } from 'react';
 /*
  * The web view's native events, as react-native-webview sends them on
  * Android, fired through the props of the Jest mock's host view: progress
- * comes as a 32-bit float of percent / 100.
+ * comes as a 32-bit float of percent / 100, and a new document's start is
+ * the one from Android's onPageStarted, marked `mainFrameStarted`.
  */
 
 function webView() {
@@ -21,7 +22,7 @@ function fire(send: () => void) {
 
 export const nativeEvents = {
   pageStarted() {
-    fire(() => webView().props.onLoadStart(navigation(true)));
+    fire(() => webView().props.onLoadStart({ nativeEvent: { ...navigation(true).nativeEvent, mainFrameStarted: true } }));
   },
   progress(percent: number) {
     fire(() =>

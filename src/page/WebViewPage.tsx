@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, type HostInstance, StyleSheet, View } from 'react-native';
 
 import { firstLoad } from '../platform/buildSettings';
@@ -13,14 +13,28 @@ import { useKeyboardInset } from './keyboardInset';
 import { initialPageState, nextPageState, type PageEvent, type PageState, topLayer } from './pageState';
 import { useScreenReaderCues } from './screenReaderCues';
 import { PlatformWebView } from './webview/PlatformWebView';
-import type { PlatformWebViewHandle } from './webview/platformWebView.types';
+import type { PlatformWebViewHandle, PlatformWebViewProps } from './webview/platformWebView.types';
 
 export const PAGE_FINISHED_DELAY_MS = 800;
 const BACKGROUND = cssColor(palette.background);
 
-// Its props never change after the first composition, so progress events
-// re-render the overlay's progress section without touching the web view.
-const WebViewLayer = memo(PlatformWebView);
+type WebViewLayerProps = PlatformWebViewProps & { hidden: boolean; ref: Ref<PlatformWebViewHandle> };
+
+/**
+ * The web view in its holder. Its props change only when the top layer does,
+ * so progress events re-render the overlay's progress section and leave the
+ * web view and its holder alone. A screen reader reaches only the top layer:
+ * what lies beneath it is unseen and takes no touch, so it is hidden from the
+ * screen reader too. The holder stays a native view whether hidden or not
+ * (collapsable), so hiding never moves the web view to another parent.
+ */
+const WebViewLayer = memo(function WebViewLayer({ hidden, ...webView }: WebViewLayerProps) {
+  return (
+    <View style={styles.content} collapsable={false} {...outOfScreenReaderReach(hidden)} testID="web-view-layer">
+      <PlatformWebView {...webView} />
+    </View>
+  );
+});
 
 /**
  * The app's one page: the web view, with the loading overlay and the
@@ -89,31 +103,21 @@ export function WebViewPage() {
 
   const keyboardInset = useKeyboardInset();
 
-  // A screen reader reaches only the top layer: what lies beneath it is unseen
-  // and takes no touch, so it is hidden from the screen reader too. The web
-  // view's holder stays a native view whether hidden or not (collapsable),
-  // so hiding never moves the web view to another parent.
   return (
     <View style={[styles.frame, { paddingBottom: keyboardInset }]} testID="page-frame">
       <View style={styles.content}>
-        <View
-          style={styles.content}
-          collapsable={false}
-          {...outOfScreenReaderReach(top !== 'site')}
-          testID="web-view-layer"
-        >
-          <WebViewLayer
-            key={webViewGeneration}
-            ref={_controller}
-            source={firstLoad}
-            backgroundColor={BACKGROUND}
-            onPageStarted={onPageStarted}
-            onProgress={onProgress}
-            onPageFinished={onPageFinished}
-            onResourceError={onResourceError}
-            onRendererGone={onRendererGone}
-          />
-        </View>
+        <WebViewLayer
+          key={webViewGeneration}
+          hidden={top !== 'site'}
+          ref={_controller}
+          source={firstLoad}
+          backgroundColor={BACKGROUND}
+          onPageStarted={onPageStarted}
+          onProgress={onProgress}
+          onPageFinished={onPageFinished}
+          onResourceError={onResourceError}
+          onRendererGone={onRendererGone}
+        />
         {state.isLoading && (
           <LoadingOverlay
             progress={state.progress}
