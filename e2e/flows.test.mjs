@@ -57,20 +57,15 @@ describe('the app in Chromium against the demo platform', () => {
 
   it('shows the error screen while the platform is down, keeps it on a retry, and shows the site again once it is up', async () => {
     await harness.demo('down');
-    let from = (await app.screens()).length;
+    const from = (await app.screens()).length;
     await app.followLink('#lesson-bonds');
     await app.waitForScreen('error', from);
     assert.equal(await app.framePath(), null, 'the frame shows the browser error page');
 
-    from = (await app.screens()).length;
-    await app.page.click(SELECTORS.retry);
-    await app.waitForScreen('error', from + 1);
-    assert.ok(inOrder(statesOf(await app.screensSince(from)), ['overlay:0%', 'error']));
+    assert.ok(inOrder(await app.retryUntil('error'), ['overlay:0%', 'error']));
 
     await harness.demo('up');
-    from = (await app.screens()).length;
-    await app.page.click(SELECTORS.retry);
-    await app.waitForSite(from);
+    await app.retryUntil('site');
     assert.equal(await app.framePath(), '/lessons/bonds');
     // Chromium tries a request once more by itself when its connection is dropped.
     const refused = (await harness.demoLog()).filter((entry) => entry.path === '/lessons/bonds' && entry.outcome === 'refused');

@@ -179,6 +179,17 @@ class AppPage {
     }
   }
 
+  /**
+   * Taps retry and waits until the app shows `state` after it; returns the
+   * states it went through. (The tap's first screen is never the one it left.)
+   */
+  async retryUntil(state) {
+    const from = (await this.screens()).length;
+    await this.page.click(SELECTORS.retry);
+    await this.waitForScreen(state, from);
+    return statesOf(await this.screensSince(from));
+  }
+
   /** The site, ready for use: the overlay gone and no error screen. */
   async waitForSite(from = 0) {
     await this.waitForScreen('site', from);

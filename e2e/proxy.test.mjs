@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import standIn from './standInPlatform.js';
-import { FIRST_PORT, harnessFor, inOrder, SELECTORS, statesOf } from './harness.mjs';
+import { FIRST_PORT, harnessFor, inOrder, statesOf } from './harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PROBE = 'Probe-Identity-0123456789ab';
@@ -144,20 +144,15 @@ describe("the app in Chromium against the platform's own site, through the previ
     try {
       await app.waitForSite();
       await site.off();
-      let from = (await app.screens()).length;
+      const from = (await app.screens()).length;
       await app.followLink('#lesson');
       await app.waitForScreen('error', from);
       assert.equal(await app.framePath(), null, 'the frame shows the browser error page');
 
-      from = (await app.screens()).length;
-      await app.page.click(SELECTORS.retry);
-      await app.waitForScreen('error', from + 1);
-      assert.ok(inOrder(statesOf(await app.screensSince(from)), ['overlay:0%', 'error']));
+      assert.ok(inOrder(await app.retryUntil('error'), ['overlay:0%', 'error']));
 
       await site.on();
-      from = (await app.screens()).length;
-      await app.page.click(SELECTORS.retry);
-      await app.waitForSite(from);
+      await app.retryUntil('site');
       assert.equal(await app.framePath(), '/lessons/one');
     } finally {
       await site.on();
