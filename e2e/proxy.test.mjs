@@ -63,8 +63,14 @@ describe("the app in Chromium against the platform's own site, through the previ
 
   it('shows the overlay with the load stages on the first load, which alone carries the identity', async () => {
     const before = site.requests.length;
+    // Each stage stays until the app has shown it: a busy first start may otherwise run two stages into one render.
+    const hold = site.holdHomePage();
     const app = await harness.openApp();
     try {
+      await app.waitForScreen('overlay:10%');
+      hold.releaseBody();
+      await app.waitForScreen('overlay:50%');
+      hold.releaseImage();
       await app.waitForSite();
       const states = statesOf(await app.screens());
       assert.ok(inOrder(states, ['overlay:0%', 'overlay:10%', 'overlay:50%', 'overlay:welcome', 'site']), states.join(', '));
@@ -81,6 +87,8 @@ describe("the app in Chromium against the platform's own site, through the previ
       assert.equal(signed[0].headers['x-app-signature'], PROBE);
       assert.ok(requests.some((request) => request.path === '/flask.svg'), 'the page loaded its image through the proxy');
     } finally {
+      hold.releaseBody();
+      hold.releaseImage();
       await app.close();
     }
   });

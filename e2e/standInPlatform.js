@@ -4,7 +4,8 @@
 // address, scopes its cookie to its public domain, links to itself with
 // absolute addresses and compresses its pages; one link leaves for another
 // site (itself under another name). It records every request's
-// headers and can be switched off (it stops listening) and on again.
+// headers and can be switched off (it stops listening) and on again. Its home
+// page's body and image can be held back until a test lets each one go.
 const http = require('node:http');
 const zlib = require('node:zlib');
 
@@ -26,25 +27,42 @@ function page(title, body) {
   ];
 }
 
-/** A page sent gzip-compressed, its two parts `gapMs` apart. */
-function sendPage(res, status, [head, rest], { gapMs = 0, headers = {} } = {}) {
+const after = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A page sent gzip-compressed, its second part once `rest` has settled. */
+function sendPage(res, status, [head, tail], { rest = Promise.resolve(), headers = {} } = {}) {
   res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Encoding': 'gzip', 'Cache-Control': 'no-store', ...FRAME_BLOCKING, ...headers });
   const gzip = zlib.createGzip();
   gzip.pipe(res);
   gzip.write(head);
-  gzip.flush(() => setTimeout(() => gzip.end(rest), gapMs));
+  gzip.flush(() => void rest.then(() => gzip.end(tail)));
 }
 
-/** @returns {Promise<{ origin: string, requests: { method: string, path: string, headers: object }[], off(): Promise<void>, on(): Promise<void>, close(): Promise<void> }>} */
+/** A latch that a test opens, for the home page's stages. */
+function latch() {
+  let open;
+  const opened = new Promise((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
+/** @returns {Promise<{ origin: string, requests: { method: string, path: string, headers: object }[], holdHomePage(): { releaseBody(): void, releaseImage(): void }, off(): Promise<void>, on(): Promise<void>, close(): Promise<void> }>} */
 async function startStandInPlatform() {
   const requests = [];
+  // A test's hold on the next home page, then on that page's image; without one, the stages are timed.
+  let homeHold = null;
+  let imageHold = null;
   const sockets = new Set();
   let origin = '';
   const server = http.createServer((req, res) => {
     requests.push({ method: req.method, path: req.url, headers: { ...req.headers } });
     const { pathname } = new URL(req.url, origin);
     switch (pathname) {
-      case '/':
+      case '/': {
+        const hold = homeHold;
+        homeHold = null;
+        imageHold = hold?.image.opened ?? null;
         return sendPage(
           res,
           200,
@@ -55,8 +73,9 @@ async function startStandInPlatform() {
 <a id="redirect" href="${origin}/go">Go</a>
 <a id="elsewhere" href="${origin.replace(HOST, 'localhost')}/elsewhere">Another site</a>`,
           ),
-          { gapMs: STAGE_MS },
+          { rest: hold?.body.opened ?? after(STAGE_MS) },
         );
+      }
       case '/lessons/one':
         return sendPage(res, 200, page('Lesson one', `<a id="home" href="${origin}/">Home</a>`));
       case '/go':
@@ -74,11 +93,14 @@ async function startStandInPlatform() {
         return res.end('<!doctype html><title>Elsewhere</title><p>Another site.</p>');
       case '/account':
         return sendPage(res, 200, page('Account', '<p id="account">Your account.</p>'));
-      case '/flask.svg':
-        return setTimeout(() => {
+      case '/flask.svg': {
+        const image = imageHold ?? after(STAGE_MS);
+        imageHold = null;
+        return void image.then(() => {
           res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
           res.end('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="5" fill="#22c55e"/></svg>');
-        }, STAGE_MS);
+        });
+      }
       case '/server-error':
         return sendPage(res, 500, page('Server error', '<p class="status">500</p>'));
       default:
@@ -107,6 +129,11 @@ async function startStandInPlatform() {
     origin,
     cookie: COOKIE,
     requests,
+    holdHomePage() {
+      const [body, image] = [latch(), latch()];
+      homeHold = { body, image };
+      return { releaseBody: body.open, releaseImage: image.open };
+    },
     off: stop,
     on: () => (server.listening ? Promise.resolve() : listen(port).then(() => undefined)),
     close: () => (server.listening ? stop() : Promise.resolve()),
