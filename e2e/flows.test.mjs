@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { inOrder, SELECTORS, startHarness, statesOf } from './harness.mjs';
+import { inOrder, SELECTORS, startHarness, startsNewLoad, statesOf } from './harness.mjs';
 
 const PAGE_FINISHED_DELAY_MS = 800;
 
@@ -50,8 +50,8 @@ describe('the app in Chromium against the demo platform', () => {
     await app.followLink('#lesson-atom');
     await app.waitForSite(from);
     const states = statesOf(await app.screensSince(from));
-    assert.equal(states[0], 'overlay:0%', states.join(', '));
-    assert.ok(inOrder(states, ['overlay:0%', 'overlay:welcome', 'site']), states.join(', '));
+    assert.ok(startsNewLoad(states), states.join(', '));
+    assert.ok(inOrder(states, ['overlay:welcome', 'site']), states.join(', '));
     assert.equal(await app.framePath(), '/lessons/atom');
   });
 
@@ -129,7 +129,8 @@ describe('the app in Chromium against the demo platform', () => {
       from = (await app.screens()).length;
       await app.pressBack();
       await app.waitForSite(from);
-      assert.equal(statesOf(await app.screensSince(from))[0], 'overlay:0%');
+      const states = statesOf(await app.screensSince(from));
+      assert.ok(startsNewLoad(states), states.join(', '));
       assert.equal(await app.framePath(), expected);
     }
 

@@ -25,6 +25,13 @@ export function inOrder(states, wanted) {
   return next === wanted.length;
 }
 
+/**
+ * Whether a navigation's first screen is the overlay counting a new load, not
+ * the last page's welcome. A busy browser may hand the page start and the
+ * document's first stage to one render, so that load can begin past 0 %.
+ */
+export const startsNewLoad = (states) => /^overlay:\d+%$/.test(states[0] ?? '');
+
 export const WELCOME = 'أهلاً بك في منصة الكيمياء!';
 
 /**

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { SELECTORS, startHarness } from './harness.mjs';
+import { SELECTORS, startHarness, statesOf } from './harness.mjs';
 
 // Long enough for a retry's overlay to show, had the gesture retried.
 const SETTLE_MS = 600;
@@ -19,6 +19,11 @@ const GESTURES = [
   ['a press, then a release 13 px below the button', (b) => [centre(b), { x: centre(b).x, y: b.y + b.height + 13 }], 0],
   ['a press outside, then a release on the button', (b) => [{ x: centre(b).x, y: b.y - 20 }, centre(b)], 0],
 ];
+
+/** How many times the overlay came up in `states`, whatever load stages each showing went through. */
+function overlayShowings(states) {
+  return states.filter((state, index) => state.startsWith('overlay:') && !states[index - 1]?.startsWith('overlay:')).length;
+}
 
 function centre(box) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -61,8 +66,8 @@ describe('the retry button in Chromium, touched as a finger would', () => {
       await mouse.up();
       if (retries > 0) await app.waitForScreen('error', from + 1);
       await app.page.waitForTimeout(SETTLE_MS);
-      const states = (await app.screensSince(from)).map((note) => note.state);
-      assert.equal(states.filter((state) => state === 'overlay:0%').length, retries, states.join(', '));
+      const states = statesOf(await app.screensSince(from));
+      assert.equal(overlayShowings(states), retries, states.join(', '));
       assert.equal(await app.page.locator(SELECTORS.errorScreen).count(), 1);
     });
   }
