@@ -1,5 +1,5 @@
 // @ts-check
-const { withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const { withBackFinishesActivity } = require('./withBackFinishesActivity');
 const { withLinkQueries } = require('./withLinkQueries');
@@ -11,9 +11,7 @@ const { withLinkQueries } = require('./withLinkQueries');
  */
 const withLeftToRight = (config) =>
   withAndroidManifest(config, (mod) => {
-    const application = mod.modResults.manifest.application?.[0];
-    if (!application) throw new Error('The Android manifest has no <application> element.');
-    application.$['android:supportsRtl'] = 'false';
+    AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults).$['android:supportsRtl'] = 'false';
     return mod;
   });
 

@@ -1,7 +1,7 @@
 // @ts-check
 const fs = require('node:fs');
 const path = require('node:path');
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const RULES_NAME = 'data_extraction_rules';
 /** Every domain that data-extraction rules know, on the app's storage and on device-protected storage. */
@@ -23,15 +23,13 @@ ${excludeAll}
 /**
  * The web view keeps the student's session in the app's data, so none of it
  * goes to Auto Backup or to a device-to-device transfer. From Android 12 on,
- * allowBackup="false" no longer stops the transfer: the extraction rules do.
+ * allowBackup="false" (app.config.ts) no longer stops the transfer: the
+ * extraction rules do.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withNoBackups = (config) => {
   config = withAndroidManifest(config, (mod) => {
-    const application = mod.modResults.manifest.application?.[0];
-    if (!application) throw new Error('The Android manifest has no <application> element.');
-    application.$['android:allowBackup'] = 'false';
-    application.$['android:dataExtractionRules'] = `@xml/${RULES_NAME}`;
+    AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults).$['android:dataExtractionRules'] = `@xml/${RULES_NAME}`;
     return mod;
   });
   return withDangerousMod(config, [
