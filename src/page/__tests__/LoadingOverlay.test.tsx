@@ -1,10 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { WebViewPage } from '../WebViewPage';
 import { sendRetryTap } from './retryTap';
 import { native } from './webViewEvents';
 import { leftToRight } from '../../theme/leftToRight';
+import { statusText, step, wait } from './pageScreen';
 
 jest.useFakeTimers();
 
@@ -18,19 +19,6 @@ function drawn() {
 }
 
 /** The status line as the user reads it: the percentage while loading, the welcome at 100. */
-const statusText = (percent: number) =>
-  leftToRight(percent === 100 ? 'أهلاً بك في منصة الكيمياء!' : `جارِ تفاعل عناصر الكيمياء (${percent}%)...`);
-
-async function step(action: () => void) {
-  await act(async () => action());
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 /** Set before rendering, so no mounted component hears of it. */
 function setWindowWidth(width: number) {
   const window = { width, height: 800, scale: 2, fontScale: 1 };

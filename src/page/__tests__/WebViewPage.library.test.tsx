@@ -1,7 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
 
-import { statusLine } from '../overlay/statusLine';
 import { WebViewPage } from '../WebViewPage';
 import {
   AndroidWebView,
@@ -11,7 +10,7 @@ import {
   viewCommands,
 } from './androidWebView';
 import { sendRetryTap } from './retryTap';
-import { leftToRight } from '../../theme/leftToRight';
+import { shown, statusText, wait } from './pageScreen';
 
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/lib/index'));
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('./androidWebView').nativeComponent());
@@ -22,24 +21,9 @@ jest.useFakeTimers();
 const START = 'https://example.com/';
 const FIRST_LOAD = { uri: START, method: 'GET', headers: { 'X-App-Signature': 'DEVELOPMENT-SIGNATURE-00000' } };
 
-type Shown = 'overlay' | 'error' | 'site';
-
-/** The topmost layer the page draws over the web view. */
-function shown(): Shown {
-  if (screen.queryByTestId('internet-error-screen')) return 'error';
-  if (screen.queryByTestId('loading-overlay')) return 'overlay';
-  return 'site';
-}
-
 /** What the user sees: the page's topmost layer, and whatever the library draws over its native view. */
 function onScreen() {
   return { shown: shown(), libraryViews: libraryViewsBesideNativeView().length };
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 async function tapRetry() {
@@ -101,7 +85,7 @@ describe('page starts', () => {
     await phone.progress(100);
     await phone.pageStarted('https://example.com/lessons/7');
     expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
-    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
+    expect(screen.getByText(statusText(0))).toBeTruthy();
     await phone.pageFinished();
     await wait(800);
     expect(shown()).toBe('site');
@@ -113,7 +97,7 @@ describe('page starts', () => {
     await phone.pageStarted();
     await phone.progress(40);
     await phone.historyChanged('https://example.com/?lang=ar');
-    expect(screen.getByText(leftToRight(statusLine(0.4)))).toBeTruthy();
+    expect(screen.getByText(statusText(40))).toBeTruthy();
     await phone.progress(100);
     await phone.pageFinished();
     await wait(800);
@@ -178,7 +162,7 @@ describe('nothing of the library is drawn', () => {
     await phone.progress(30);
     await phone.subResourceError('net::ERR_NAME_NOT_RESOLVED', 'https://cdn.example.net/diagram.png');
     expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
-    expect(screen.getByText(leftToRight(statusLine(0.3)))).toBeTruthy();
+    expect(screen.getByText(statusText(30))).toBeTruthy();
     expect(debug.mock.calls).toEqual([['WebView error: net::ERR_NAME_NOT_RESOLVED']]);
   });
 
@@ -241,7 +225,7 @@ describe('a new window', () => {
     await phone.progress(10);
     await phone.pageStarted('https://example.com/lessons/7');
     expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
-    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
+    expect(screen.getByText(statusText(0))).toBeTruthy();
     await phone.progress(100);
     await phone.pageFinished();
     await wait(800);
@@ -264,7 +248,7 @@ describe('a web view whose renderer has gone', () => {
     expect(fresh).not.toBe(dead);
     expect(nativeView().props.source).toEqual(FIRST_LOAD);
     expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
-    expect(screen.getByText(leftToRight(statusLine(0)))).toBeTruthy();
+    expect(screen.getByText(statusText(0))).toBeTruthy();
     expect(debug.mock.calls).toEqual([[line]]);
   });
 

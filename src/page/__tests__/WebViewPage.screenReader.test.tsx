@@ -1,28 +1,19 @@
-import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { errorTexts } from '../InternetErrorScreen';
 import { overlayTexts } from '../overlay/overlayTexts';
-import { statusLine, WELCOME_TEXT } from '../overlay/statusLine';
+import { WELCOME_TEXT } from '../overlay/statusLine';
 import { WebViewPage } from '../WebViewPage';
 import { native } from './webViewEvents';
 import { leftToRight } from '../../theme/leftToRight';
 import { sendRetryTap } from './retryTap';
+import { statusText, step, wait } from './pageScreen';
 
 jest.useFakeTimers();
 
 /** The page as a screen reader walks it: hidden parts are not found. */
 const reachable = { includeHiddenElements: false } as const;
-
-async function step(action: () => void) {
-  await act(async () => action());
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
 const sendEvent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
@@ -91,7 +82,7 @@ describe('what a screen reader reaches in each of the four flag states', () => {
     const overlayRoot = screen.queryByTestId('loading-overlay');
     expect(overlayRoot === null ? 'absent' : isHiddenFromAccessibility(overlayRoot) ? 'hidden' : 'reachable').toBe(overlay);
     expect(overlayHeading() !== null).toBe(overlay === 'reachable');
-    expect(screen.queryByText(leftToRight(statusLine(0)), reachable) !== null).toBe(overlay === 'reachable');
+    expect(screen.queryByText(statusText(0), reachable) !== null).toBe(overlay === 'reachable');
 
     expect(screen.queryByTestId('internet-error-screen') === null ? 'absent' : 'reachable').toBe(error);
     expect(errorTitle() !== null).toBe(error === 'reachable');
@@ -123,7 +114,7 @@ describe('the overlay as a screen reader hears it', () => {
       overlayTexts.loadingAnnouncement,
       leftToRight(overlayTexts.badge),
       leftToRight(overlayTexts.tagline),
-      leftToRight(statusLine(0)),
+      statusText(0),
     ]);
   });
 
@@ -131,7 +122,7 @@ describe('the overlay as a screen reader hears it', () => {
     await render(<WebViewPage />);
     for (const percent of [7, 37, 99]) {
       await step(() => native.progress(percent));
-      expect(screen.getByText(leftToRight(`جارِ تفاعل عناصر الكيمياء (${percent}%)...`), reachable)).toBeOnTheScreen();
+      expect(screen.getByText(statusText(percent), reachable)).toBeOnTheScreen();
     }
     await step(() => native.progress(100));
     expect(screen.getByText(leftToRight(WELCOME_TEXT), reachable)).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { WebViewPage } from '../WebViewPage';
 import { mountedWebViews, native } from './webViewEvents';
 import { sendRetryTap } from './retryTap';
 import { leftToRight } from '../../theme/leftToRight';
+import { shown, statusText, step, wait } from './pageScreen';
 
 jest.useFakeTimers();
 
@@ -23,28 +24,6 @@ const SETTING_PROPS = [
   'textZoom', 'thirdPartyCookiesEnabled', 'userAgent', 'webviewDebuggingEnabled',
 ] as const;
 
-type Shown = 'overlay' | 'error' | 'site';
-
-/** What the user sees: the topmost layer. */
-function shown(): Shown {
-  if (screen.queryByTestId('internet-error-screen')) return 'error';
-  if (screen.queryByTestId('loading-overlay')) return 'overlay';
-  return 'site';
-}
-
-/** The overlay's status line while a page loads, as the user reads it. */
-const loadingLine = (percent: number) => leftToRight(`جارِ تفاعل عناصر الكيمياء (${percent}%)...`);
-
-async function step(action: () => void) {
-  await act(async () => action());
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 let debug: jest.SpyInstance;
 beforeEach(() => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -55,7 +34,7 @@ describe('the first load', () => {
   it('opens with the overlay at 0 % and asks for the start address with the identity header only', async () => {
     await render(<WebViewPage />);
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(loadingLine(0))).toBeOnTheScreen();
+    expect(screen.getByText(statusText(0))).toBeOnTheScreen();
     expect(screen.getByTestId('web-view').props.source).toEqual({
       uri: 'https://example.com/',
       method: 'GET',
@@ -149,7 +128,7 @@ describe('page starts', () => {
     await wait(800);
     await step(() => native.start());
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(loadingLine(0))).toBeOnTheScreen();
+    expect(screen.getByText(statusText(0))).toBeOnTheScreen();
   });
 
   it('a start 300 ms after a finish shows the overlay only until that finish’s timer expires', async () => {
@@ -157,7 +136,7 @@ describe('page starts', () => {
     await step(() => native.finish());
     await wait(300);
     await step(() => native.start());
-    expect(screen.getByText(loadingLine(0))).toBeOnTheScreen();
+    expect(screen.getByText(statusText(0))).toBeOnTheScreen();
     await wait(499);
     expect(shown()).toBe('overlay');
     await wait(1);
@@ -183,7 +162,7 @@ describe('errors', () => {
     await step(() => native.subResourceError('net::ERR_NAME_NOT_RESOLVED'));
     expect(debug.mock.calls).toEqual([['WebView error: net::ERR_NAME_NOT_RESOLVED']]);
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(loadingLine(30))).toBeOnTheScreen();
+    expect(screen.getByText(statusText(30))).toBeOnTheScreen();
   });
 
   it('a main-frame error replaces the overlay with the error screen at once and keeps the library’s own error view away', async () => {
@@ -219,7 +198,7 @@ describe('retry', () => {
     const [webView] = mountedWebViews();
     await sendRetryTap();
     expect(shown()).toBe('overlay');
-    expect(screen.getByText(loadingLine(0))).toBeOnTheScreen();
+    expect(screen.getByText(statusText(0))).toBeOnTheScreen();
     expect(webView.reload).toHaveBeenCalledTimes(1);
   });
 
@@ -265,7 +244,7 @@ describe('the back action', () => {
     expect(mountedWebViews()[0].goBack).toHaveBeenCalledTimes(1);
     expect(phone.finishes()).toBe(0);
     await step(() => native.start({ canGoBack: false }));
-    expect(screen.getByText(loadingLine(0))).toBeOnTheScreen();
+    expect(screen.getByText(statusText(0))).toBeOnTheScreen();
   });
 
   it('with an earlier entry under the error screen, goes back beneath it and the error stays', async () => {
@@ -331,7 +310,7 @@ describe('lifecycle', () => {
     expect(phone.barRequests()).toEqual({ statusBar: [], navigationBar: [] });
     await step(() => phone.appState('active'));
     expect(phone.barRequests()).toEqual({ statusBar: [true], navigationBar: [true] });
-    expect(screen.getByText(loadingLine(50))).toBeOnTheScreen();
+    expect(screen.getByText(statusText(50))).toBeOnTheScreen();
     expect(mountedWebViews()[0].reload).not.toHaveBeenCalled();
   });
 
@@ -344,7 +323,7 @@ describe('lifecycle', () => {
     await step(() => phone.appState(state));
     expect(phone.barRequests()).toEqual({ statusBar: [], navigationBar: [] });
     expect(shown()).toBe('error');
-    expect(screen.getByText(loadingLine(0), { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText(statusText(0), { includeHiddenElements: true })).toBeOnTheScreen();
     expect(mountedWebViews()[0].reload).not.toHaveBeenCalled();
     expect(phone.finishes()).toBe(0);
   });

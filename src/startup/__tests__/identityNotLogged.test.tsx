@@ -6,6 +6,7 @@ import { phone } from '../../../jest/phone';
 import { mountedWebViews, native } from '../../page/__tests__/webViewEvents';
 import { Startup } from '../Startup';
 import { sendRetryTap } from '../../page/__tests__/retryTap';
+import { step } from '../../page/__tests__/pageScreen';
 
 // A build made with its own settings, whose identity value is a probe that no other text contains.
 jest.mock('expo-constants', () => {
@@ -30,10 +31,6 @@ jest.mock('jail-monkey', () => ({
 jest.useFakeTimers();
 
 const identity: string = Constants.expoConfig?.extra?.appSignature;
-
-async function step(action: () => void) {
-  await act(async () => action());
-}
 
 it('no console output of start-up or the page, errors included, ever carries the identity value', async () => {
   expect(identity).toHaveLength(27);
