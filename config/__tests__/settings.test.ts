@@ -138,7 +138,9 @@ describe('build settings', () => {
     const attempt = () => resolveSettings({ ZORVANE_START_URL: 'http://x/', ZORVANE_APP_SIGNATURE: `${secret}!!`, ...release });
     expect(attempt).toThrow(/^The build settings are not usable \(see \.env\.example\):\n- ZORVANE_START_URL .*\n- ZORVANE_APP_SIGNATURE [^\n]*$/);
     for (const value of [`${secret}!!`, secret, `${secret}é`, developmentDefaults.appSignature]) {
-      for (const problem of problemsOf({ ...valid, ...release, ZORVANE_APP_SIGNATURE: value })) expect(problem).not.toContain(value);
+      const problems = problemsOf({ ...valid, ...release, ZORVANE_APP_SIGNATURE: value });
+      expect(problems).toHaveLength(1);
+      expect(problems[0]).not.toContain(value);
     }
   });
 });

@@ -282,9 +282,9 @@ describe('react-native-webview patch', () => {
   describe('new windows', () => {
     it('a new window is destroyed once it has sent its address on, and the one before it when the next is opened', () => {
       const [create] = chromeClient.filter((m) => m.name === 'onCreateWindow');
-      expect(callsIn(create.body).map((call) => call.callee)).toEqual(
-        expect.arrayContaining(['destroyOpenedWindow', 'destroyOpenedWindow', 'RNCWebViewWrapper.getReactTagFromWebView']),
-      );
+      const callees = callsIn(create.body).map((call) => call.callee);
+      expect(callees.filter((callee) => callee === 'destroyOpenedWindow')).toHaveLength(2);
+      expect(callees).toContain('RNCWebViewWrapper.getReactTagFromWebView');
       const destroy = findMethod(chromeClient, 'destroyOpenedWindow', []);
       expect(callsIn(destroy.body)).toContainEqual({ callee: 'mOpenedWindow.destroy', args: [] });
     });
