@@ -125,10 +125,7 @@ it(`agrees with the rules on any sequence of events (seed ${seed}, ${numRuns} ru
       earlierEntries: 0, goBacks: 0,
     };
     // The simulated web view steps back in its history and starts loading that entry.
-    webView.goBack.mockImplementation(() => {
-      model = { ...model, earlierEntries: model.earlierEntries - 1 };
-      native.start({ canGoBack: canGoBack(model) });
-    });
+    webView.goBack.mockImplementation(() => native.start({ canGoBack: canGoBack({ ...model, earlierEntries: model.earlierEntries - 1 }) }));
     try {
       for (const step of steps) {
         const before = model;

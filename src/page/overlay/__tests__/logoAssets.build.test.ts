@@ -87,20 +87,11 @@ describe('the optional logo files', () => {
     ['neither', { first: false, second: false }, [null, null]],
   ] as const;
   let bundles: Map<string, string>;
-  const copies: string[] = [];
 
   beforeAll(async () => {
-    const built = await Promise.all(
-      cases.map(async ([name, files]) => {
-        const copy = projectWith(files);
-        copies.push(copy);
-        return [name, await bundle(copy)] as const;
-      }),
-    );
+    const built = await Promise.all(cases.map(async ([name, files]) => [name, await bundle(projectWith(files))] as const));
     bundles = new Map(built);
   });
-
-  afterAll(() => copies.forEach((copy) => fs.rmSync(copy, { recursive: true, force: true })));
 
   it.each(cases)('with %s, the bundle builds and lists exactly those files', (name, _, expected) => {
     expect(logoFilesAtRunTime(bundles.get(name)!)).toEqual(expected);
