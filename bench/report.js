@@ -3,11 +3,11 @@ const os = require('node:os');
 
 function formatNumber(value, unit) {
   if (value === null || value === undefined) return '–';
-  if (value === 0) return `0 ${unit}`;
   if (unit === 'B' || unit === 'count') {
     const text = Math.round(value).toLocaleString('en-US');
     return unit === 'B' ? `${text} B` : text;
   }
+  if (value === 0) return `0 ${unit}`;
   const digits = Math.abs(value) >= 100 ? 1 : Math.abs(value) >= 1 ? 2 : 4;
   return `${value.toFixed(digits)} ${unit}`;
 }
