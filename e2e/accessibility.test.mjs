@@ -76,9 +76,7 @@ describe('the app with a screen reader in Chromium', () => {
   });
 
   it('the overlay: no findings; its heading, badge, tagline and status line are read, the site beneath is not', async () => {
-    const from = (await app.screens()).length;
-    await app.goTo('/slow?response=60000');
-    await app.waitForScreen('overlay:0%', from);
+    await app.actUntil(() => app.goTo('/slow?response=60000'), 'overlay:0%');
     assert.deepEqual(await unexpectedFindings(app.page), []);
     const view = await screenReaderView(app);
     assert.match(view, new RegExp(`heading "${LOADING_ANNOUNCEMENT}"`));
@@ -91,9 +89,7 @@ describe('the app with a screen reader in Chromium', () => {
 
   it('the error screen: no findings; the title is a heading, retry the one button, and the keyboard stays on the screen', async () => {
     await harness.demo('down');
-    const from = (await app.screens()).length;
-    await app.followLink('#lesson-bonds');
-    await app.waitForScreen('error', from);
+    await app.actUntil(() => app.followLink('#lesson-bonds'), 'error');
     assert.deepEqual(await unexpectedFindings(app.page), []);
     const view = await screenReaderView(app);
     assert.match(view, new RegExp(`heading "\u200e${ERROR_TITLE}"`));

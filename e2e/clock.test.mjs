@@ -49,9 +49,7 @@ describe('the animation clock in Chromium, running', () => {
 
   before(async () => {
     harness = await startHarness();
-    await harness.demo('up');
-    app = await harness.openApp();
-    await app.waitForSite();
+    app = await harness.openAppOnSite();
   });
   after(async () => {
     await app?.close();

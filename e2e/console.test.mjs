@@ -20,9 +20,7 @@ describe('the browser console over a first load', () => {
     // From a fresh start with the listener in place: the first start ran before it.
     await app.page.reload();
     await app.waitForSite();
-    const before = (await app.screens()).length;
-    await app.followLink('[id^="lesson-"]');
-    await app.waitForSite(before);
+    await app.actUntil(() => app.followLink('[id^="lesson-"]'), 'site');
 
     const complaints = lines.filter(({ type, text }) => (type === 'warning' || type === 'error') && !BROWSER_NOTE.test(text));
     assert.deepEqual(complaints, []);

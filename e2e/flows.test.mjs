@@ -16,10 +16,8 @@ describe('the app in Chromium against the demo platform', () => {
     await harness?.close();
   });
   beforeEach(async () => {
-    await harness.demo('up');
     await app?.close();
-    app = await harness.openApp();
-    await app.waitForSite();
+    app = await harness.openAppOnSite();
   });
 
   it('opens with the overlay at 0 %, then shows the site, and drops the overlay about 800 ms after the page finished', async () => {
@@ -37,19 +35,13 @@ describe('the app in Chromium against the demo platform', () => {
   });
 
   it('shows the overlay and an advancing status line while a slow page loads', async () => {
-    const from = (await app.screens()).length;
-    await app.goTo('/slow?ms=1000');
-    await app.waitForSite(from);
-    const states = statesOf(await app.screensSince(from));
+    const states = await app.actUntil(() => app.goTo('/slow?ms=1000'), 'site');
     assert.ok(inOrder(states, ['overlay:0%', 'overlay:10%', 'overlay:50%', 'overlay:welcome', 'site']), states.join(', '));
     assert.equal(await app.framePath(), '/slow?ms=1000');
   });
 
   it('brings the overlay back for a link in the site', async () => {
-    const from = (await app.screens()).length;
-    await app.followLink('#lesson-atom');
-    await app.waitForSite(from);
-    const states = statesOf(await app.screensSince(from));
+    const states = await app.actUntil(() => app.followLink('#lesson-atom'), 'site');
     assert.ok(startsNewLoad(states), states.join(', '));
     assert.ok(inOrder(states, ['overlay:welcome', 'site']), states.join(', '));
     assert.equal(await app.framePath(), '/lessons/atom');
@@ -57,9 +49,7 @@ describe('the app in Chromium against the demo platform', () => {
 
   it('shows the error screen while the platform is down, keeps it on a retry, and shows the site again once it is up', async () => {
     await harness.demo('down');
-    const from = (await app.screens()).length;
-    await app.followLink('#lesson-bonds');
-    await app.waitForScreen('error', from);
+    await app.actUntil(() => app.followLink('#lesson-bonds'), 'error');
     assert.equal(await app.framePath(), null, 'the frame shows the browser error page');
 
     assert.ok(inOrder(await app.retryUntil('error'), ['overlay:0%', 'error']));
@@ -77,10 +67,7 @@ describe('the app in Chromium against the demo platform', () => {
     ['/server-error', '500'],
   ]) {
     it(`shows the ${status} page as a page, without the error screen`, async () => {
-      const from = (await app.screens()).length;
-      await app.goTo(path);
-      await app.waitForSite(from);
-      const states = statesOf(await app.screensSince(from));
+      const states = await app.actUntil(() => app.goTo(path), 'site');
       assert.ok(!states.includes('error'), states.join(', '));
       const frame = await app.frame();
       assert.equal(await frame.textContent('.status'), status);
@@ -89,9 +76,7 @@ describe('the app in Chromium against the demo platform', () => {
 
   it('keeps a tap on the overlay from reaching the site', async () => {
     const spot = await app.spotOf('#lesson-reactions');
-    const from = (await app.screens()).length;
-    await app.goTo('/slow?response=60000');
-    await app.waitForScreen('overlay:0%', from);
+    await app.actUntil(() => app.goTo('/slow?response=60000'), 'overlay:0%');
     const requests = (await harness.demoLog()).length;
     // The tap lands on the overlay in the app's own document, so the frame never gets it.
     assert.ok((await app.tapAt(spot))?.includes('loading-overlay'), 'the tap landed on the overlay');
@@ -101,9 +86,7 @@ describe('the app in Chromium against the demo platform', () => {
 
   it('keeps a tap on the error screen from reaching the site, with the site gone back beneath it', async () => {
     await harness.demo('down');
-    const from = (await app.screens()).length;
-    await app.followLink('#lesson-reactions');
-    await app.waitForScreen('error', from);
+    await app.actUntil(() => app.followLink('#lesson-reactions'), 'error');
     await harness.demo('up');
     // The back action goes back beneath the error screen, which stays.
     await app.pressBack();
@@ -118,18 +101,12 @@ describe('the app in Chromium against the demo platform', () => {
   });
 
   it('goes back through the site history with the browser back button, and finishes at its first page', async () => {
-    await app.followLink('#lesson-atom');
-    await app.waitForScreen('site', (await app.screens()).length);
-    let from = (await app.screens()).length;
-    await app.followLink('#next-lesson');
-    await app.waitForSite(from);
+    await app.actUntil(() => app.followLink('#lesson-atom'), 'site');
+    await app.actUntil(() => app.followLink('#next-lesson'), 'site');
     assert.equal(await app.framePath(), '/lessons/bonds');
 
     for (const expected of ['/lessons/atom', '/']) {
-      from = (await app.screens()).length;
-      await app.pressBack();
-      await app.waitForSite(from);
-      const states = statesOf(await app.screensSince(from));
+      const states = await app.actUntil(() => app.pressBack(), 'site');
       assert.ok(startsNewLoad(states), states.join(', '));
       assert.equal(await app.framePath(), expected);
     }

@@ -130,6 +130,14 @@ class Harness {
     }
   }
 
+  /** The demo platform up, and a fresh app shown on its first page (openApp's options). */
+  async openAppOnSite(options) {
+    await this.demo('up');
+    const app = await this.openApp(options);
+    await app.waitForSite();
+    return app;
+  }
+
   /** A fresh browser context with the app open in it. */
   async openApp({ width = 360, height = 640, freeze, fakeClock = false } = {}) {
     const context = await this.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
@@ -186,15 +194,17 @@ class AppPage {
     }
   }
 
-  /**
-   * Taps retry and waits until the app shows `state` after it; returns the
-   * states it went through. (The tap's first screen is never the one it left.)
-   */
-  async retryUntil(state) {
+  /** Does `action`, waits until the app shows `state` after it, and returns the states it went through. */
+  async actUntil(action, state) {
     const from = (await this.screens()).length;
-    await this.page.click(SELECTORS.retry);
+    await action();
     await this.waitForScreen(state, from);
     return statesOf(await this.screensSince(from));
+  }
+
+  /** Taps retry and waits until the app shows `state`. (The tap's first screen is never the one it left.) */
+  retryUntil(state) {
+    return this.actUntil(() => this.page.click(SELECTORS.retry), state);
   }
 
   /** The site, ready for use: the overlay gone and no error screen. */

@@ -30,7 +30,10 @@ function startPreview(siteOrigin) {
     };
     child.stdout.on('data', look);
     child.stderr.on('data', look);
-    void exited.then((code) => reject(new Error(`the preview stopped (${code}):\n${output.text}`)));
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`the preview stopped (${code}):\n${output.text}`));
+    });
   });
   return {
     output,
@@ -76,9 +79,7 @@ describe("the app in Chromium against the platform's own site, through the previ
       assert.ok(inOrder(states, ['overlay:0%', 'overlay:10%', 'overlay:50%', 'overlay:welcome', 'site']), states.join(', '));
       assert.equal(await app.framePath(), '/');
 
-      const from = (await app.screens()).length;
-      await app.followLink('#lesson');
-      await app.waitForSite(from);
+      await app.actUntil(() => app.followLink('#lesson'), 'site');
       const requests = since(before);
       const signed = requests.filter((request) => 'x-app-signature' in request.headers);
       assert.equal(signed.length, 1, JSON.stringify(requests.map((request) => request.path)));
@@ -97,17 +98,11 @@ describe("the app in Chromium against the platform's own site, through the previ
     const app = await harness.openApp();
     try {
       await app.waitForSite();
-      let from = (await app.screens()).length;
-      await app.followLink('#lesson');
-      await app.waitForSite(from);
+      await app.actUntil(() => app.followLink('#lesson'), 'site');
       assert.equal(await app.framePath(), '/lessons/one');
 
-      from = (await app.screens()).length;
-      await app.followLink('#home');
-      await app.waitForSite(from);
-      from = (await app.screens()).length;
-      await app.followLink('#redirect');
-      await app.waitForSite(from);
+      await app.actUntil(() => app.followLink('#home'), 'site');
+      await app.actUntil(() => app.followLink('#redirect'), 'site');
       assert.equal(await app.framePath(), '/landed');
       assert.equal(await (await app.frame()).textContent('#landed'), 'Redirected here.');
     } finally {
@@ -119,10 +114,8 @@ describe("the app in Chromium against the platform's own site, through the previ
     const app = await harness.openApp();
     try {
       await app.waitForSite();
-      const from = (await app.screens()).length;
-      await app.followLink('#elsewhere');
-      await app.waitForSite(from);
-      assert.ok(!statesOf(await app.screensSince(from)).includes('error'));
+      const states = await app.actUntil(() => app.followLink('#elsewhere'), 'site');
+      assert.ok(!states.includes('error'));
       assert.equal(await app.framePath(), null, 'the frame shows a page the app may not read');
       assert.ok(site.requests.some((request) => request.path === '/elsewhere' && request.headers.host.startsWith('localhost:')));
     } finally {
@@ -134,12 +127,8 @@ describe("the app in Chromium against the platform's own site, through the previ
     const app = await harness.openApp();
     try {
       await app.waitForSite();
-      let from = (await app.screens()).length;
-      await app.goTo('/login');
-      await app.waitForSite(from);
-      from = (await app.screens()).length;
-      await app.goTo('/account');
-      await app.waitForSite(from);
+      await app.actUntil(() => app.goTo('/login'), 'site');
+      await app.actUntil(() => app.goTo('/account'), 'site');
       const account = since(0).filter((request) => request.path === '/account').at(-1);
       assert.match(account.headers.cookie ?? '', new RegExp(`(^|; )${site.cookie}($|;)`));
     } finally {
@@ -152,9 +141,7 @@ describe("the app in Chromium against the platform's own site, through the previ
     try {
       await app.waitForSite();
       await site.off();
-      const from = (await app.screens()).length;
-      await app.followLink('#lesson');
-      await app.waitForScreen('error', from);
+      await app.actUntil(() => app.followLink('#lesson'), 'error');
       assert.equal(await app.framePath(), null, 'the frame shows the browser error page');
 
       assert.ok(inOrder(await app.retryUntil('error'), ['overlay:0%', 'error']));
@@ -176,10 +163,8 @@ describe("the app in Chromium against the platform's own site, through the previ
       const app = await harness.openApp();
       try {
         await app.waitForSite();
-        const from = (await app.screens()).length;
-        await app.goTo(address);
-        await app.waitForSite(from);
-        assert.ok(!statesOf(await app.screensSince(from)).includes('error'));
+        const states = await app.actUntil(() => app.goTo(address), 'site');
+        assert.ok(!states.includes('error'));
         assert.equal(await (await app.frame()).textContent('.status'), status);
       } finally {
         await app.close();

@@ -39,14 +39,10 @@ describe('the retry button in Chromium, touched as a finger would', () => {
 
   before(async () => {
     harness = await startHarness();
-    await harness.demo('up');
-    app = await harness.openApp();
-    await app.waitForSite();
+    app = await harness.openAppOnSite();
     // The platform stays down: every retry brings the overlay and then the error screen back.
     await harness.demo('down');
-    const from = (await app.screens()).length;
-    await app.followLink('#lesson-bonds');
-    await app.waitForScreen('error', from);
+    await app.actUntil(() => app.followLink('#lesson-bonds'), 'error');
   });
   after(async () => {
     await app?.close();

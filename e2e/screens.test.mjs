@@ -36,9 +36,7 @@ describe('the app screens at three phone sizes', () => {
     describe(`${size.width}×${size.height}`, () => {
       let app;
       before(async () => {
-        await harness.demo('up');
-        app = await harness.openApp({ ...size, freeze: FROZEN_CLOCK, fakeClock: true });
-        await app.waitForSite();
+        app = await harness.openAppOnSite({ ...size, freeze: FROZEN_CLOCK, fakeClock: true });
       });
       after(async () => {
         await harness.demo('up');
@@ -60,16 +58,12 @@ describe('the app screens at three phone sizes', () => {
       });
 
       it('the overlay at 0 %', async () => {
-        const from = (await app.screens()).length;
-        await app.goTo('/slow?response=60000');
-        await app.waitForScreen('overlay:0%', from);
+        await app.actUntil(() => app.goTo('/slow?response=60000'), 'overlay:0%');
         await holdAndCompare('overlay-0');
       });
 
       it('the overlay at 50 %', async () => {
-        const from = (await app.screens()).length;
-        await app.goTo('/slow?response=0&body=0&image=60000');
-        await app.waitForScreen('overlay:50%', from);
+        await app.actUntil(() => app.goTo('/slow?response=0&body=0&image=60000'), 'overlay:50%');
         await holdAndCompare('overlay-50');
       });
 
@@ -86,9 +80,7 @@ describe('the app screens at three phone sizes', () => {
 
       it('the error screen', async () => {
         await harness.demo('down');
-        const from = (await app.screens()).length;
-        await app.goTo('/lessons/atom');
-        await app.waitForScreen('error', from);
+        await app.actUntil(() => app.goTo('/lessons/atom'), 'error');
         await holdAndCompare('error');
       });
     });
