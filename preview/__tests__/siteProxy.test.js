@@ -75,6 +75,15 @@ describe('the proxy to the platform', () => {
     expect(lastRequest()).toMatchObject({ method: 'POST', path: '/account?tab=2', headers: { host: new URL(site.origin).host, origin: site.origin, 'content-length': '7' } });
   });
 
+  it('answers a HEAD of a compressed page with its headers, as the page would come, and no body', async () => {
+    const answer = await ask(`${preview.siteUrl}`, { method: 'HEAD', headers: { 'accept-encoding': 'gzip' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.headers).not.toHaveProperty('content-encoding');
+    expect(answer.body).toBe('');
+    expect(lastRequest()).toMatchObject({ method: 'HEAD', path: '/' });
+  });
+
   it.each([
     ['/missing', 404],
     ['/server-error', 500],

@@ -23,6 +23,11 @@ function decoderFor(coding) {
   return DECODERS[name]?.();
 }
 
+/** Whether a response carries a body: never for HEAD, 204 or 304, whatever its headers describe. */
+function hasBody(method, status) {
+  return method !== 'HEAD' && status !== 204 && status !== 304;
+}
+
 /**
  * @param {{
  *   siteOrigin: string,
@@ -90,10 +95,14 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
       const decoder = rewritesBodyOf(headers['content-type']) ? decoderFor(headers['content-encoding']) : undefined;
       const stages = [answer];
       if (decoder !== undefined) {
+        // The headers say what a body would be like, also for a response without one.
         delete headers['content-length'];
         delete headers['content-encoding'];
-        if (decoder) stages.push(decoder);
-        stages.push(ownOriginRewriter(site.origin, proxy.origin));
+        // A decoder given no bytes at all fails, as on a truncated stream.
+        if (hasBody(req.method, answer.statusCode)) {
+          if (decoder) stages.push(decoder);
+          stages.push(ownOriginRewriter(site.origin, proxy.origin));
+        }
       }
       res.writeHead(answer.statusCode ?? 502, answer.statusMessage, headers);
       pipeline(...stages, res, (error) => {
