@@ -6,7 +6,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { developmentDefaults } = require('../config/settings');
+const { APP_SIGNATURE, developmentDefaults, PREVIEW, START_URL } = require('../config/settings');
 
 const ROOT = path.resolve(__dirname, '..');
 const CACHE_DIR = path.join(ROOT, '.expo', 'preview-builds');
@@ -70,7 +70,7 @@ async function buildPreview({ startUrl, print = () => {} }) {
   // A frame cannot send the identity header; the proxy sends it instead. So
   // the web build, which anything on this machine may fetch, carries the
   // development value rather than the real one.
-  const env = { ...process.env, CI: '1', ZORVANE_PREVIEW: '1', ZORVANE_START_URL: startUrl, ZORVANE_APP_SIGNATURE: developmentDefaults.appSignature };
+  const env = { ...process.env, CI: '1', [PREVIEW]: '1', [START_URL]: startUrl, [APP_SIGNATURE]: developmentDefaults.appSignature };
   // Metro's cache keeps the app config of an earlier build (its start address), hence --clear.
   await run(process.execPath, [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'export', '--platform', 'web', '--clear', '--output-dir', staging], env);
   fs.copyFileSync(require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm', { paths: [ROOT] }), path.join(staging, 'canvaskit.wasm'));

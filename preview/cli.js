@@ -5,7 +5,7 @@
 //   ZORVANE_PREVIEW_PORT   first port tried on 127.0.0.1 (default 8081; the next free one is taken)
 //   ZORVANE_START_URL      the platform's site (default: the demo platform of this server)
 //   ZORVANE_APP_SIGNATURE  the identity sent with the site's first load (never printed)
-const { resolveSettings, SettingsError, START_URL } = require('../config/settings');
+const { PREVIEW, resolveSettings, SettingsError, START_URL } = require('../config/settings');
 const { buildPreview } = require('./build');
 const { createSiteProxy } = require('./proxy/siteProxy');
 const { APP_PREFIX, startPreviewServer } = require('./server');
@@ -24,7 +24,7 @@ function firstPortFrom(env) {
 
 /** The platform's site and identity, checked by the build's own rules; no site means the demo platform. */
 function platformFrom(env) {
-  const settings = resolveSettings({ ...env, ZORVANE_PREVIEW: '1' });
+  const settings = resolveSettings({ ...env, [PREVIEW]: '1' });
   return env[START_URL] ? { siteOrigin: settings.startUrl, identity: settings.appSignature } : null;
 }
 

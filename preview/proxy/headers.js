@@ -1,11 +1,10 @@
 // What the proxy changes in the headers between the frame and the site, and
 // nothing more: the site's own headers otherwise pass as they are.
+const { canDecode } = require('./codings');
 const { ownOriginRewrite } = require('./ownOrigin');
 
 // Headers of one connection, not of the message: each side has its own.
 const HOP_BY_HOP = ['connection', 'keep-alive', 'proxy-connection', 'proxy-authenticate', 'proxy-authorization', 'te', 'trailer', 'transfer-encoding', 'upgrade'];
-// The codings the proxy can decode before rewriting a page.
-const DECODABLE = new Set(['gzip', 'deflate', 'br', 'identity']);
 
 function withoutHopByHop(headers) {
   const kept = { ...headers };
@@ -26,24 +25,32 @@ function withoutDomain(setCookie) {
 
 /**
  * A `Content-Security-Policy` without `frame-ancestors`, in each of the
- * policies it may list; null when nothing is left of it.
+ * policies it may list: null when nothing is left of it, and the policy as it
+ * came when it has none.
  */
 function withoutFrameAncestors(policy) {
+  let removed = false;
   const policies = policy
     .split(',')
     .map((one) =>
       one
         .split(';')
         .map((directive) => directive.trim())
-        .filter((directive) => directive !== '' && directive.split(/\s+/)[0].toLowerCase() !== 'frame-ancestors')
+        .filter((directive) => {
+          const ancestors = directive.split(/\s+/)[0].toLowerCase() === 'frame-ancestors';
+          removed ||= ancestors;
+          return directive !== '' && !ancestors;
+        })
         .join('; '),
     )
     .filter((one) => one !== '');
+  if (!removed) return policy;
   return policies.length > 0 ? policies.join(', ') : null;
 }
 
-function hasFrameAncestors(policy) {
-  return /(^|[;,])\s*frame-ancestors(\s|;|,|$)/i.test(policy);
+/** Whether a request's `Referer` is the app's own page (under `appPrefix` on the proxy). */
+function fromAppPage(referer, proxyOrigin, appPrefix) {
+  return typeof referer === 'string' && referer.startsWith(`${proxyOrigin}${appPrefix}`);
 }
 
 /** A `Location` to the site's own origin leads to the proxy instead; others stay. */
@@ -74,9 +81,8 @@ function responseHeaders(headers, origins) {
   }
   const policy = out['content-security-policy'];
   if (typeof policy === 'string') {
-    const framed = hasFrameAncestors(policy);
-    const kept = framed ? withoutFrameAncestors(policy) : policy;
-    unframed ||= framed;
+    const kept = withoutFrameAncestors(policy);
+    unframed ||= kept !== policy;
     if (kept === null) delete out['content-security-policy'];
     // Its other directives may name the site's origin, which the page is no longer on.
     else out['content-security-policy'] = ownOriginRewrite(origins.siteOrigin, origins.proxyOrigin)(kept);
@@ -102,14 +108,14 @@ function requestHeaders(headers, { siteOrigin, proxyOrigin, appPrefix, identity 
   out.host = site.host;
   if (out.origin === proxy) out.origin = site.origin;
   if (typeof out.referer === 'string') {
-    if (out.referer.startsWith(`${proxy}${appPrefix}`)) delete out.referer;
+    if (fromAppPage(out.referer, proxy, appPrefix)) delete out.referer;
     else if (out.referer.startsWith(`${proxy}/`)) out.referer = `${site.origin}${out.referer.slice(proxy.length)}`;
   }
   if (typeof out['accept-encoding'] === 'string') {
     const offered = out['accept-encoding']
       .split(',')
       .map((coding) => coding.trim())
-      .filter((coding) => DECODABLE.has(coding.split(';')[0].trim().toLowerCase()));
+      .filter((coding) => canDecode(coding.split(';')[0]));
     if (offered.length > 0) out['accept-encoding'] = offered.join(', ');
     else delete out['accept-encoding'];
   }
@@ -117,4 +123,4 @@ function requestHeaders(headers, { siteOrigin, proxyOrigin, appPrefix, identity 
   return out;
 }
 
-module.exports = { responseHeaders, requestHeaders, withoutDomain, withoutFrameAncestors, rewriteLocation };
+module.exports = { responseHeaders, requestHeaders, fromAppPage, withoutDomain, withoutFrameAncestors, rewriteLocation };

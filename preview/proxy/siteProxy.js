@@ -4,24 +4,10 @@
 const http = require('node:http');
 const https = require('node:https');
 const { pipeline } = require('node:stream');
-const zlib = require('node:zlib');
 
-const { requestHeaders, responseHeaders } = require('./headers');
+const { decoderFor } = require('./codings');
+const { fromAppPage, requestHeaders, responseHeaders } = require('./headers');
 const { ownOriginRewriter, rewritesBodyOf } = require('./ownOrigin');
-
-const DECODERS = {
-  gzip: () => zlib.createGunzip(),
-  'x-gzip': () => zlib.createGunzip(),
-  deflate: () => zlib.createInflate(),
-  br: () => zlib.createBrotliDecompress(),
-};
-
-/** The stream that decodes `coding`, null for none, undefined for one the proxy cannot decode. */
-function decoderFor(coding) {
-  const name = String(coding ?? 'identity').trim().toLowerCase();
-  if (name === '' || name === 'identity') return null;
-  return DECODERS[name]?.();
-}
 
 /** Whether a response carries a body: never for HEAD, 204 or 304, whatever its headers describe. */
 function hasBody(method, status) {
@@ -53,9 +39,8 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
   }
 
   /** The app's own frame navigating: the first of these after an app start is its first load. */
-  function takesFirstLoad(req) {
-    const fromApp = String(req.headers.referer ?? '').startsWith(`${proxy.origin}${appPrefix}`);
-    if (!firstLoadPending || !fromApp || req.headers['sec-fetch-mode'] !== 'navigate') return false;
+  function takesFirstLoad(req, navigation) {
+    if (!firstLoadPending || !navigation || !fromAppPage(req.headers.referer, proxy.origin, appPrefix)) return false;
     firstLoadPending = false;
     return true;
   }
@@ -65,8 +50,8 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
     if (!req.url?.startsWith('/')) return refuse(res, 400, 'This proxy forwards only to its own site.');
     if (req.headers.host !== proxy.host) return refuse(res, 421, `This proxy answers only as ${proxy.host}.`);
 
-    const withIdentity = takesFirstLoad(req);
     const navigation = req.headers['sec-fetch-mode'] === 'navigate';
+    const withIdentity = takesFirstLoad(req, navigation);
     const said = `site  ${req.method} ${req.url}`;
     const upstream = client.request({
       hostname: site.hostname.replace(/^\[|\]$/g, ''),
