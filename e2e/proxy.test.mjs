@@ -64,6 +64,17 @@ describe("the app in Chromium against the platform's own site, through the previ
   const since = (count) => site.requests.slice(count);
   const documentRequests = (requests) => requests.filter((request) => request.headers['sec-fetch-mode'] === 'navigate');
 
+  /** The app opened on the site's first page for `test`, and closed after it, whatever happens. */
+  async function onSite(test) {
+    const app = await harness.openApp();
+    try {
+      await app.waitForSite();
+      await test(app);
+    } finally {
+      await app.close();
+    }
+  }
+
   it('shows the overlay with the load stages on the first load, which alone carries the identity', async () => {
     const before = site.requests.length;
     // Each stage stays until the app has shown it: a busy first start may otherwise run two stages into one render.
@@ -94,10 +105,8 @@ describe("the app in Chromium against the platform's own site, through the previ
     }
   });
 
-  it('keeps absolute links and a redirect to the site inside the app', async () => {
-    const app = await harness.openApp();
-    try {
-      await app.waitForSite();
+  it('keeps absolute links and a redirect to the site inside the app', () =>
+    onSite(async (app) => {
       await app.actUntil(() => app.followLink('#lesson'), 'site');
       assert.equal(await app.framePath(), '/lessons/one');
 
@@ -105,71 +114,51 @@ describe("the app in Chromium against the platform's own site, through the previ
       await app.actUntil(() => app.followLink('#redirect'), 'site');
       assert.equal(await app.framePath(), '/landed');
       assert.equal(await (await app.frame()).textContent('#landed'), 'Redirected here.');
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('shows a page of another site that a link leads to, without the error screen', async () => {
-    const app = await harness.openApp();
-    try {
-      await app.waitForSite();
+  it('shows a page of another site that a link leads to, without the error screen', () =>
+    onSite(async (app) => {
       const states = await app.actUntil(() => app.followLink('#elsewhere'), 'site');
       assert.ok(!states.includes('error'));
       assert.equal(await app.framePath(), null, 'the frame shows a page the app may not read');
       assert.ok(site.requests.some((request) => request.path === '/elsewhere' && request.headers.host.startsWith('localhost:')));
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it("brings the site's cookie back with the next request", async () => {
-    const app = await harness.openApp();
-    try {
-      await app.waitForSite();
+  it("brings the site's cookie back with the next request", () =>
+    onSite(async (app) => {
       await app.actUntil(() => app.goTo('/login'), 'site');
       await app.actUntil(() => app.goTo('/account'), 'site');
       const account = since(0).filter((request) => request.path === '/account').at(-1);
       assert.match(account.headers.cookie ?? '', new RegExp(`(^|; )${site.cookie}($|;)`));
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('shows the error screen while the site is off, keeps it on a retry, and shows the site again once it is back', async () => {
-    const app = await harness.openApp();
-    try {
-      await app.waitForSite();
-      await site.off();
-      await app.actUntil(() => app.followLink('#lesson'), 'error');
-      assert.equal(await app.framePath(), null, 'the frame shows the browser error page');
+  it('shows the error screen while the site is off, keeps it on a retry, and shows the site again once it is back', () =>
+    onSite(async (app) => {
+      try {
+        await site.off();
+        await app.actUntil(() => app.followLink('#lesson'), 'error');
+        assert.equal(await app.framePath(), null, 'the frame shows the browser error page');
 
-      assert.ok(inOrder(await app.retryUntil('error'), ['overlay:0%', 'error']));
+        assert.ok(inOrder(await app.retryUntil('error'), ['overlay:0%', 'error']));
 
-      await site.on();
-      await app.retryUntil('site');
-      assert.equal(await app.framePath(), '/lessons/one');
-    } finally {
-      await site.on();
-      await app.close();
-    }
-  });
+        await site.on();
+        await app.retryUntil('site');
+        assert.equal(await app.framePath(), '/lessons/one');
+      } finally {
+        await site.on();
+      }
+    }));
 
   for (const [address, status] of [
     ['/lessons/missing', '404'],
     ['/server-error', '500'],
   ]) {
-    it(`shows the site's ${status} as a page, without the error screen`, async () => {
-      const app = await harness.openApp();
-      try {
-        await app.waitForSite();
+    it(`shows the site's ${status} as a page, without the error screen`, () =>
+      onSite(async (app) => {
         const states = await app.actUntil(() => app.goTo(address), 'site');
         assert.ok(!states.includes('error'));
         assert.equal(await (await app.frame()).textContent('.status'), status);
-      } finally {
-        await app.close();
-      }
-    });
+      }));
   }
 
   it('never prints the identity, and says once that it lifts the framing rules', () => {
