@@ -139,4 +139,4 @@ function removeProjectCopies() {
   for (const dir of copies.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
-module.exports = { copyProject, commandEnv, removeProjectCopies, prebuildAndroid, exportAndroid, expoCommand, resolveConfig, gradleAppConfig, gradleReleaseEnv, releaseSettings };
+module.exports = { copyProject, commandEnv, removeProjectCopies, prebuildAndroid, exportAndroid, expoCommand, resolveConfig, gradleAppConfig, releaseSettings };

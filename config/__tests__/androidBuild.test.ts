@@ -11,7 +11,6 @@ interface Run {
 // The CLI helpers are plain Node, shared by the build tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const build = require('../../jest/androidBuild') as {
-  copyProject(): string;
   exportAndroid(env?: Env): string;
   prebuildAndroid(env?: Env): string;
   expoCommand(args: string[], env: Env): Run;
