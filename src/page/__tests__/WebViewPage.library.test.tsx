@@ -321,7 +321,7 @@ describe('another app opens only on the student’s own tap in the page', () => 
     }),
   );
 
-  it.each(rows)('%s to %j: %s', async (name, url, way, ask) => {
+  it.each(rows)('%s to %j: %s', async (_, url, way, ask) => {
     await render(<WebViewPage />);
     await phone.load();
     await wait(800);

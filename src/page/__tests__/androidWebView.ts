@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 import { createElement, forwardRef, useEffect, useRef } from 'react';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { TestInstance } from 'test-renderer';
 
 /**
@@ -68,6 +67,12 @@ export function nativeComponent() {
 }
 
 let lockAnswers: jest.Mock | undefined;
+
+/** React Native's bridge, through which Android calls a JS module's method; it ships no types. */
+interface Bridge {
+  callFunctionReturnFlushedQueue(module: string, method: string, args: unknown[]): unknown;
+}
+const bridge = () => jest.requireActual<{ default: Bridge }>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
 
 /** The library's TurboModule: it takes only the page's answers to the should-start lock. */
 export function nativeModule() {
@@ -222,7 +227,7 @@ export class AndroidWebView {
       messagingModuleName: nativeView().props.messagingModuleName,
     };
     await act(async () => {
-      BatchedBridge.callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [event]);
+      bridge().callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [event]);
     });
     const answers = lockAnswers.mock.calls.filter(([, lock]) => lock === lockIdentifier);
     if (answers.length !== 1) throw new Error(`the lock ${lockIdentifier} was answered ${answers.length} times`);
