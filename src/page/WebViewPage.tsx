@@ -10,7 +10,15 @@ import { useAnimationClock } from './animationClock';
 import { InternetErrorScreen } from './InternetErrorScreen';
 import { LoadingOverlay } from './overlay/LoadingOverlay';
 import { useKeyboardInset } from './keyboardInset';
-import { initialPageState, nextPageState, type PageEvent, type PageState, topLayer } from './pageState';
+import {
+  initialPageState,
+  nextPageState,
+  type PageEvent,
+  type PageState,
+  recentRendererDeaths,
+  RENDERER_DEATHS_ALLOWED,
+  topLayer,
+} from './pageState';
 import { useScreenReaderCues } from './screenReaderCues';
 import { PlatformWebView } from './webview/PlatformWebView';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './webview/platformWebView.types';
@@ -42,8 +50,12 @@ const WebViewLayer = memo(function WebViewLayer({ hidden, ...webView }: WebViewL
  */
 export function WebViewPage() {
   const [state, setState] = useState<PageState>(initialPageState);
-  // Bumped when the web view's renderer is gone: the layer is made anew.
-  const [webViewGeneration, setWebViewGeneration] = useState(0);
+  // The web view's generation, bumped whenever one takes a dead one's place
+  // (the layer is made anew), and whether one is mounted at all: none after
+  // too many renderer deaths, until a retry.
+  const [webView, setWebView] = useState({ generation: 0, mounted: true });
+  const liveGeneration = useRef(0);
+  const rendererDeaths = useRef<readonly number[]>([]);
   const onScreen = useRef(true);
   const _controller = useRef<PlatformWebViewHandle>(null);
   const top = topLayer(state);
@@ -78,8 +90,16 @@ export function WebViewPage() {
   const onProgress = useCallback((percent: number) => update({ type: 'progress', percent }), [update]);
   const onPageFinished = useCallback(() => {
     // One timer per finish, never cancelled: a later start does not restart it.
-    setTimeout(() => update({ type: 'finishTimerExpired' }), PAGE_FINISHED_DELAY_MS);
+    // A dead web view's timers leave the load of the one after it alone.
+    const generation = liveGeneration.current;
+    setTimeout(() => {
+      if (liveGeneration.current === generation) update({ type: 'finishTimerExpired' });
+    }, PAGE_FINISHED_DELAY_MS);
   }, [update]);
+  const replaceWebView = useCallback((mounted: boolean) => {
+    liveGeneration.current += 1;
+    if (onScreen.current) setWebView({ generation: liveGeneration.current, mounted });
+  }, []);
   const onResourceError = useCallback(
     (description: string, isMainFrame: boolean) => {
       console.debug(`WebView error: ${description}`);
@@ -91,33 +111,39 @@ export function WebViewPage() {
     (didCrash: boolean) => {
       console.debug(`WebView renderer gone: ${didCrash ? 'crashed' : 'killed by the system'}`);
       // Android allows that web view no further use, not even a reload.
-      if (onScreen.current) setWebViewGeneration((generation) => generation + 1);
-      update({ type: 'rendererGone' });
+      rendererDeaths.current = recentRendererDeaths(rendererDeaths.current, performance.now());
+      const replaced = rendererDeaths.current.length <= RENDERER_DEATHS_ALLOWED;
+      replaceWebView(replaced);
+      update({ type: 'rendererGone', replaced });
     },
-    [update],
+    [update, replaceWebView],
   );
   const _retry = useCallback(() => {
     setState((current) => nextPageState(current, { type: 'retry' }));
-    _controller.current?.reload();
-  }, []);
+    // With no web view left to reload, a new one makes the first load.
+    if (webView.mounted) _controller.current?.reload();
+    else replaceWebView(true);
+  }, [webView.mounted, replaceWebView]);
 
   const keyboardInset = useKeyboardInset();
 
   return (
     <View style={[styles.frame, { paddingBottom: keyboardInset }]} testID="page-frame">
       <View style={styles.content}>
-        <WebViewLayer
-          key={webViewGeneration}
-          hidden={top !== 'site'}
-          ref={_controller}
-          source={firstLoad}
-          backgroundColor={BACKGROUND}
-          onPageStarted={onPageStarted}
-          onProgress={onProgress}
-          onPageFinished={onPageFinished}
-          onResourceError={onResourceError}
-          onRendererGone={onRendererGone}
-        />
+        {webView.mounted && (
+          <WebViewLayer
+            key={webView.generation}
+            hidden={top !== 'site'}
+            ref={_controller}
+            source={firstLoad}
+            backgroundColor={BACKGROUND}
+            onPageStarted={onPageStarted}
+            onProgress={onProgress}
+            onPageFinished={onPageFinished}
+            onResourceError={onResourceError}
+            onRendererGone={onRendererGone}
+          />
+        )}
         {state.isLoading && (
           <LoadingOverlay
             progress={state.progress}
@@ -134,7 +160,11 @@ export function WebViewPage() {
 
 /** The system back action walks the site's history; with none left, the app finishes. */
 async function goBackOrFinish(controller: PlatformWebViewHandle | null): Promise<void> {
-  if (!controller) return;
+  // No web view (its renderer died too often): no history to walk either.
+  if (!controller) {
+    BackHandler.exitApp();
+    return;
+  }
   let canGoBack: boolean;
   try {
     canGoBack = await controller.canGoBack();

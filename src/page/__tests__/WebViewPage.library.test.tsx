@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
+import { Linking } from 'react-native';
 
+import { phone as android } from '../../../jest/phone';
 import { WebViewPage } from '../WebViewPage';
 import {
   AndroidWebView,
@@ -23,7 +25,7 @@ const FIRST_LOAD = { uri: START, method: 'GET', headers: { 'X-App-Signature': 'D
 
 /** What the user sees: the page's topmost layer, and whatever the library draws over its native view. */
 function onScreen() {
-  return { shown: shown(), libraryViews: libraryViewsBesideNativeView().length };
+  return { shown: shown(), libraryViews: mountedNativeViews().length > 0 ? libraryViewsBesideNativeView().length : 0 };
 }
 
 async function tapRetry() {
@@ -37,6 +39,9 @@ beforeEach(() => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   phone = new AndroidWebView(START);
   Object.values(viewCommands()).forEach((command) => command.mockClear());
+  // React Native's Jest preset stands in for Android's intents: every address has an app.
+  jest.mocked(Linking.openURL).mockClear();
+  android.forget();
 });
 afterEach(() => debug.mockRestore());
 
@@ -175,47 +180,71 @@ describe('nothing of the library is drawn', () => {
   });
 });
 
+/** Runs what the page asked the web view to run, in a window of its own. */
+function navigationsOf(scripts: string[]): string[] {
+  const assigned: string[] = [];
+  const location = { assign: (url: string) => assigned.push(url) };
+  for (const script of scripts) vm.runInNewContext(script, { window: { location }, location });
+  return assigned;
+}
+
+function injectedScripts(): string[] {
+  return viewCommands().injectJavaScript.mock.calls.map(([, script]) => script as string);
+}
+
+/** Lets Linking's answers come back. */
+async function settle() {
+  await act(async () => {});
+}
+
 describe('a new window', () => {
-  /** Runs what the page asked the web view to run, in a window of its own. */
-  function navigationsOf(scripts: string[]): string[] {
-    const assigned: string[] = [];
-    const location = { assign: (url: string) => assigned.push(url) };
-    for (const script of scripts) vm.runInNewContext(script, { window: { location }, location });
-    return assigned;
-  }
-
-  function injectedScripts(): string[] {
-    return viewCommands().injectJavaScript.mock.calls.map(([, script]) => script as string);
-  }
-
   it.each([
     'https://example.com/lessons/7?tab=notes#q2',
     'http://example.org/paper.pdf',
     'https://example.com/it\'s "quoted" </script>\u2028',
-    'tel:+201001234567',
-    'mailto:help@example.com?subject=Lesson',
-    'sms:+201001234567',
-    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-    'whatsapp://send?text=hi',
-  ])('to %j is navigated to by the page’s own web view, as a link in it is', async (targetUrl) => {
+    'HTTPS://example.com/lessons/8',
+  ])('to %j is navigated to by the page’s own web view, as a link in it is, with or without a tap', async (targetUrl) => {
     await render(<WebViewPage />);
     await phone.load();
     await wait(800);
     const views = mountedNativeViews();
-    await phone.openWindow(targetUrl);
-    expect(navigationsOf(injectedScripts())).toEqual([targetUrl]);
+    await phone.openWindow(targetUrl, { isUserGesture: true });
+    await phone.openWindow(targetUrl, { isUserGesture: false });
+    expect(navigationsOf(injectedScripts())).toEqual([targetUrl, targetUrl]);
     expect(viewCommands().loadUrl).not.toHaveBeenCalled();
     expect(mountedNativeViews()).toEqual(views);
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(document.cookie)', 'JavaScript:void(0)', ' java\tscript:alert(1)', '\u0001javascript:alert(1)'])(
-    'to %j runs nothing in the page',
-    async (targetUrl) => {
-      await render(<WebViewPage />);
-      await phone.openWindow(targetUrl);
-      expect(injectedScripts()).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:void(0)',
+    ' java\tscript:alert(1)',
+    '  javascript:alert(1)',
+    '\u0001javascript:alert(1)',
+  ])('to %j runs nothing in the page and opens nothing, even from a tap', async (targetUrl) => {
+    await render(<WebViewPage />);
+    await phone.openWindow(targetUrl, { isUserGesture: true });
+    await settle();
+    expect(injectedScripts()).toEqual([]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('whose page answers a form sent with POST is not loaded again: one debug line, and the page stays as it was', async () => {
+    await render(<WebViewPage />);
+    await phone.load('https://example.com/quiz');
+    await wait(800);
+    const views = mountedNativeViews();
+    await phone.openWindow('https://example.com/quiz/answers', { isUserGesture: true, posted: true });
+    await settle();
+    expect(injectedScripts()).toEqual([]);
+    expect(viewCommands().loadUrl).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(mountedNativeViews()).toEqual(views);
+    expect(onScreen()).toEqual({ shown: 'site', libraryViews: 0 });
+    expect(debug.mock.calls).toEqual([['New window not shown: its page answers a form sent with POST, which cannot be sent again']]);
+  });
 
   it('loads like any navigation: the overlay comes back at 0 % and goes 800 ms after it finished', async () => {
     await render(<WebViewPage />);
@@ -266,5 +295,135 @@ describe('a web view whose renderer has gone', () => {
     await phone.load();
     await wait(800);
     expect(onScreen()).toEqual({ shown: 'site', libraryViews: 0 });
+  });
+});
+
+describe('another app opens only on the student’s own tap in the page', () => {
+  type Way = 'in place' | 'another app' | 'held back';
+  const addresses: [url: string, isWeb: boolean][] = [
+    ['https://example.com/lessons/7', true],
+    ['tel:+201001234567', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
+    ['market://details?id=org.example.chemistry', false],
+  ];
+  /** How the address reaches the app, and whether the student's own tap in the page's document sent it. */
+  const asks: [name: string, ask: (url: string) => Promise<boolean>, byOwnTap: boolean][] = [
+    ['a main-frame navigation with a tap', (url) => phone.requestLoad(url, { hasGesture: true, isForMainFrame: true }), true],
+    ['a main-frame navigation without a tap', (url) => phone.requestLoad(url, { hasGesture: false, isForMainFrame: true }), false],
+    ['a frame’s navigation with a tap', (url) => phone.requestLoad(url, { hasGesture: true, isForMainFrame: false }), false],
+    ['a new window opened by a tap', (url) => phone.openWindow(url, { isUserGesture: true }).then(() => false), true],
+    ['a new window opened without a tap', (url) => phone.openWindow(url, { isUserGesture: false }).then(() => false), false],
+  ];
+  const rows = asks.flatMap(([name, ask, byOwnTap]) =>
+    addresses.map(([url, isWeb]) => {
+      const way: Way = isWeb ? 'in place' : byOwnTap ? 'another app' : 'held back';
+      return [name, url, way, ask] as const;
+    }),
+  );
+
+  it.each(rows)('%s to %j: %s', async (_, url, way, ask) => {
+    await render(<WebViewPage />);
+    await phone.load();
+    await wait(800);
+    const loadsItself = await ask(url);
+    await settle();
+    const inPlace = loadsItself || navigationsOf(injectedScripts()).includes(url);
+    expect({
+      inPlace,
+      opened: jest.mocked(Linking.openURL).mock.calls,
+      debugLines: debug.mock.calls.length,
+    }).toEqual({
+      inPlace: way === 'in place',
+      opened: way === 'another app' ? [[url]] : [],
+      debugLines: way === 'held back' ? 1 : 0,
+    });
+    // Nothing of it shows on the page until a page starts.
+    expect(onScreen()).toEqual({ shown: 'site', libraryViews: 0 });
+  });
+
+  it('a held-back address is named in its debug line by its scheme alone', async () => {
+    await render(<WebViewPage />);
+    await phone.requestLoad('tel:+201001234567', { hasGesture: true, isForMainFrame: false });
+    expect(debug.mock.calls).toEqual([['Not opened without a tap in the page: a tel: address']]);
+  });
+
+  it('a javascript: address is never loaded or handed out, even on a tap in the main frame', async () => {
+    await render(<WebViewPage />);
+    expect(await phone.requestLoad('  javascript:alert(1)', { hasGesture: true, isForMainFrame: true })).toBe(false);
+    await settle();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('about:blank in a frame loads as the library lets it', async () => {
+    await render(<WebViewPage />);
+    expect(await phone.requestLoad('about:blank', { hasGesture: false, isForMainFrame: false })).toBe(true);
+  });
+});
+
+describe('renderer deaths', () => {
+  /** A web view's first load, then its renderer dies; `after` is the time since the previous death. */
+  async function loadThenDie(after: number) {
+    await wait(after);
+    await phone.load();
+    await phone.renderProcessGone(true);
+  }
+
+  it.each([
+    ['one death', [0], 'overlay'],
+    ['two deaths 5 s apart', [0, 5_000], 'overlay'],
+    ['three deaths within 30 s', [0, 5_000, 10_000], 'error'],
+    ['three deaths, the first 30 s before the third', [0, 20_000, 10_000], 'overlay'],
+    ['deaths far apart', [0, 31_000, 31_000, 31_000], 'overlay'],
+  ] as const)('%s: a new web view each time, and after too many the error screen', async (_, gaps, last) => {
+    await render(<WebViewPage />);
+    const views = new Set(mountedNativeViews());
+    for (const gap of gaps) {
+      await loadThenDie(gap);
+      mountedNativeViews().forEach((view) => views.add(view));
+    }
+    expect(shown()).toBe(last);
+    // One fresh web view for each death that left one; none for the death that brought the error screen.
+    expect(views.size).toBe(gaps.length + (last === 'overlay' ? 1 : 0));
+    expect(mountedNativeViews()).toHaveLength(last === 'overlay' ? 1 : 0);
+    if (last === 'overlay') expect(nativeView().props.source).toEqual(FIRST_LOAD);
+    expect(debug.mock.calls).toEqual(gaps.map(() => ['WebView renderer gone: crashed']));
+  });
+
+  it('after too many, retry makes a new web view with the first load; back finishes the app meanwhile', async () => {
+    await render(<WebViewPage />);
+    for (const gap of [0, 2_000, 2_000]) await loadThenDie(gap);
+    expect(shown()).toBe('error');
+    android.pressBack();
+    expect(android.finishes()).toBe(1);
+    await tapRetry();
+    const [fresh, ...others] = mountedNativeViews();
+    expect(others).toEqual([]);
+    expect(nativeView().props.source).toEqual(FIRST_LOAD);
+    expect(viewCommands().reload).not.toHaveBeenCalled();
+    expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
+    await phone.load();
+    await wait(800);
+    expect(onScreen()).toEqual({ shown: 'site', libraryViews: 0 });
+    expect(mountedNativeViews()).toEqual([fresh]);
+  });
+
+  it('a dead web view’s finish timer leaves the new web view’s first load alone', async () => {
+    await render(<WebViewPage />);
+    await phone.load();
+    await wait(300);
+    await phone.renderProcessGone(false);
+    await phone.progress(10);
+    await phone.pageStarted();
+    await phone.progress(40);
+    // The dead web view's timer would have expired 800 ms after its finish.
+    await wait(700);
+    expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
+    expect(screen.getByText(statusText(40))).toBeTruthy();
+    await phone.progress(100);
+    await phone.pageFinished();
+    await wait(799);
+    expect(shown()).toBe('overlay');
+    await wait(1);
+    expect(shown()).toBe('site');
   });
 });

@@ -57,6 +57,7 @@ describe('the first load', () => {
       mediaPlaybackRequiresUserAction: false,
       geolocationEnabled: false,
       thirdPartyCookiesEnabled: false, // off, as Android has them by default
+      originWhitelist: ['*'], // every address reaches the page's own navigation filter
       backgroundColor: '#060a14ff',
       // Left to the library, which gives what the page relies on:
       scalesPageToFit: undefined, // true: overview mode and wide viewport
@@ -65,10 +66,11 @@ describe('the first load', () => {
       allowFileAccess: undefined, // false
       incognito: undefined, // off: the site's cookies and storage stay
     });
-    // The page's four events, new windows and a dead renderer only: no bridge, no navigation filter, no HTTP-status listener.
-    expect(Object.keys(props).filter((name) => /^on[A-Z]/.test(name) && props[name] !== undefined).sort()).toEqual(
-      ['onError', 'onLoad', 'onLoadProgress', 'onLoadStart', 'onLoadSubResourceError', 'onOpenWindow', 'onRenderProcessGone'],
-    );
+    // The page's four events, new windows, a dead renderer and the navigation filter only: no bridge, no HTTP-status listener.
+    expect(Object.keys(props).filter((name) => /^on[A-Z]/.test(name) && props[name] !== undefined).sort()).toEqual([
+      'onError', 'onLoad', 'onLoadProgress', 'onLoadStart', 'onLoadSubResourceError', 'onOpenWindow', 'onRenderProcessGone',
+      'onShouldStartLoadWithRequest',
+    ]);
   });
 
   it('goes 800 ms after the page finished, not before', async () => {
@@ -256,6 +258,32 @@ describe('the back action', () => {
     expect(phone.finishes()).toBe(0);
     await step(() => native.start());
     expect(shown()).toBe('error');
+  });
+
+  it.each([
+    ['a finish that reports an earlier entry, after a start that reported none', () => {
+      native.start({ canGoBack: false });
+      native.finish(true);
+    }, 'back'],
+    ['a finish that reports none, after progress that reported one', () => {
+      native.progress(40, true);
+      native.finish(false);
+    }, 'finish'],
+    ['a main-frame error that reports an earlier entry, after progress that reported none', () => {
+      native.progress(40, false);
+      native.mainFrameError('net::ERR_FAILED', true);
+    }, 'back'],
+    ['a main-frame error that reports none, after progress that reported one', () => {
+      native.progress(40, true);
+      native.mainFrameError('net::ERR_FAILED', false);
+    }, 'finish'],
+  ] as const)('goes by what the last event reported: %s', async (_, report, expected) => {
+    await render(<WebViewPage />);
+    await step(report);
+    await pressBack();
+    expect({ backs: mountedWebViews()[0].goBack.mock.calls.length, finishes: phone.finishes() }).toEqual(
+      expected === 'back' ? { backs: 1, finishes: 0 } : { backs: 0, finishes: 1 },
+    );
   });
 
   it('two quick presses step back twice', async () => {

@@ -34,6 +34,7 @@ type Commands = Record<
 const mounted: { id: number }[] = [];
 let nextId = 1;
 let commands: Commands | undefined;
+let nextLock = 1;
 
 /** The library's native view: a host view that keeps its props, and the view commands as jest.fn. */
 export function nativeComponent() {
@@ -65,9 +66,18 @@ export function nativeComponent() {
   return { __esModule: true, default: NativeWebView, Commands: commands };
 }
 
-/** The library's TurboModule: it answers only the should-start lock, which no test reaches. */
+let lockAnswers: jest.Mock | undefined;
+
+/** React Native's bridge, through which Android calls a JS module's method; it ships no types. */
+interface Bridge {
+  callFunctionReturnFlushedQueue(module: string, method: string, args: unknown[]): unknown;
+}
+const bridge = () => jest.requireActual<{ default: Bridge }>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
+
+/** The library's TurboModule: it takes only the page's answers to the should-start lock. */
 export function nativeModule() {
-  return { __esModule: true, default: { shouldStartLoadWithLockIdentifier: jest.fn() } };
+  lockAnswers = jest.fn();
+  return { __esModule: true, default: { shouldStartLoadWithLockIdentifier: lockAnswers } };
 }
 
 export function viewCommands(): Commands {
@@ -194,9 +204,34 @@ export class AndroidWebView {
     await send('onLoadingSubResourceError', { ...this.event(failingUrl), code: -2, description });
   }
 
-  /** onCreateWindow's catcher heard the new window's address. */
-  async openWindow(targetUrl: string) {
-    await send('onOpenWindow', { targetUrl });
+  /**
+   * The opened window's client passes an address on: from its
+   * shouldOverrideUrlLoading, or from its onPageStarted for a document it
+   * loaded without asking (`posted` when that was a form's POST).
+   */
+  async openWindow(targetUrl: string, { isUserGesture = true, posted = false } = {}) {
+    await send('onOpenWindow', { targetUrl, isUserGesture, posted });
+  }
+
+  /**
+   * shouldOverrideUrlLoading for a navigation of the page or of a frame in
+   * it: the event goes to the library's JS module, as RNCWebView's direct
+   * call sends it, and the Java waits on the lock for the page's answer.
+   * Resolves to that answer: whether the web view loads the address itself.
+   */
+  async requestLoad(url: string, request: { hasGesture: boolean; isForMainFrame: boolean }): Promise<boolean> {
+    if (!lockAnswers) throw new Error('react-native-webview/lib/NativeRNCWebViewModule is not stubbed in this file');
+    const lockIdentifier = nextLock++;
+    const event = {
+      nativeEvent: { ...this.event(url), ...request, lockIdentifier },
+      messagingModuleName: nativeView().props.messagingModuleName,
+    };
+    await act(async () => {
+      bridge().callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [event]);
+    });
+    const answers = lockAnswers.mock.calls.filter(([, lock]) => lock === lockIdentifier);
+    if (answers.length !== 1) throw new Error(`the lock ${lockIdentifier} was answered ${answers.length} times`);
+    return answers[0][0] as boolean;
   }
 
   async renderProcessGone(didCrash: boolean) {

@@ -39,6 +39,10 @@ export const native = {
   /** What the library sends for a failed main frame: a finish, then the error. */
   mainFrameFailure(description: string, canGoBack = false) {
     native.finish(canGoBack);
+    return native.mainFrameError(description, canGoBack);
+  },
+  /** The error event alone. */
+  mainFrameError(description: string, canGoBack = false) {
     const event = {
       ...navigation(false, canGoBack),
       nativeEvent: { ...navigation(false, canGoBack).nativeEvent, code: -2, description },

@@ -1,7 +1,8 @@
 import { Fragment, forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -9,7 +10,17 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { inPlaceNavigation, isNewDocument, percentFromProgress } from './platformEvents';
+import {
+  type AddressWay,
+  inPlaceNavigation,
+  isNewDocument,
+  type PageRequest,
+  pageRequestWay,
+  percentFromProgress,
+  schemeOf,
+  type WindowRequest,
+  windowRequestWay,
+} from './platformEvents';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './platformWebView.types';
 
 // The library's class defaults its extra-props parameter to `undefined`, and
@@ -73,9 +84,20 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     (event: WebViewErrorEvent) => onResourceError(event.nativeEvent.description, false),
     [onResourceError],
   );
-  const handleOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
-    const script = inPlaceNavigation(event.nativeEvent.targetUrl);
-    if (script !== null) webView.current?.injectJavaScript(script);
+  const handleRequest = useCallback((request: ShouldStartLoadRequest & PageRequest) => {
+    const way = pageRequestWay(request);
+    sendOutside(way, request.url);
+    return way === 'in place';
+  }, []);
+  const handleOpenWindow = useCallback((event: WebViewOpenWindowEvent & { nativeEvent: WindowRequest }) => {
+    const opened = event.nativeEvent;
+    if (opened.posted === true) {
+      console.debug('New window not shown: its page answers a form sent with POST, which cannot be sent again');
+      return;
+    }
+    const way = windowRequestWay(opened);
+    if (way === 'in place') webView.current?.injectJavaScript(inPlaceNavigation(opened.targetUrl));
+    else sendOutside(way, opened.targetUrl);
   }, []);
   const handleRenderProcessGone = useCallback(
     (event: WebViewRenderProcessGoneEvent) => onRendererGone(event.nativeEvent.didCrash),
@@ -102,6 +124,10 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       // The library draws a white view with a spinner over the web view from
       // a reload until that load is done; the page's overlay stands for it.
       renderLoading={drawNothing}
+      // Every address reaches handleRequest: the library would hand those
+      // outside its list to Linking itself, with no regard to how they came.
+      originWhitelist={EVERY_ADDRESS}
+      onShouldStartLoadWithRequest={handleRequest}
       onLoadStart={handleStart}
       onLoadProgress={handleProgress}
       onLoad={handleFinish}
@@ -114,5 +140,21 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
 });
 
 const drawNothing = () => <Fragment />;
+
+const EVERY_ADDRESS = ['*'];
+
+/**
+ * Hands an address to Android, as the library does: only when an app the
+ * manifest may see answers it (Linking.canOpenURL), as a plain view of it.
+ */
+function sendOutside(way: AddressWay, url: string): void {
+  // The scheme alone: an address can carry a phone number or a token.
+  const address = `a ${schemeOf(url) ?? 'schemeless'}: address`;
+  if (way === 'held back') console.debug(`Not opened without a tap in the page: ${address}`);
+  if (way !== 'another app') return;
+  Linking.canOpenURL(url)
+    .then((answered) => (answered ? Linking.openURL(url) : console.debug(`No app opens ${address}`)))
+    .catch(() => console.debug(`Android did not open ${address}`));
+}
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -21,15 +21,67 @@ export function percentFromProgress(progress: number): number {
 }
 
 /**
- * A new window that the site opens is loaded by the one web view: the page
- * itself is sent there, so the address meets what a link in the page meets
- * (http and https load in place; tel:, mailto:, intent: and the rest take a
- * link's way out). A javascript: address would run with the page's own
- * origin, whichever frame asked for the window, so it opens nothing.
+ * Where an address that the site asks for goes:
+ * - `in place`: the web view loads it (http, https; about:blank for a frame);
+ * - `another app`: it goes to Android, which opens the app for it, if any;
+ * - `held back`: a non-web address asked for without the user's own tap,
+ *   which opens nothing and writes a debug line;
+ * - `refused`: a javascript: address, which would run with the page's own
+ *   origin, whichever frame asked: nothing runs, nothing is written.
  */
-export function inPlaceNavigation(targetUrl: string): string | null {
-  // As a URL parser reads it: tabs and line breaks dropped, leading controls and spaces trimmed.
-  const read = targetUrl.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  if (/^javascript:/i.test(read)) return null;
+export type AddressWay = 'in place' | 'another app' | 'held back' | 'refused';
+
+/** A navigation of the page or of one of its frames, with what the app's patch adds to it. */
+export interface PageRequest {
+  url: string;
+  hasGesture?: boolean;
+  isForMainFrame?: boolean;
+}
+
+/** The first address of a window that the site opened, with what the app's patch adds to it. */
+export interface WindowRequest {
+  targetUrl: string;
+  isUserGesture?: boolean;
+  /** The window sent a form with POST itself: its answer cannot be asked for again. */
+  posted?: boolean;
+}
+
+/**
+ * A page's own navigation: an app outside opens only on a tap in the page's
+ * own document, never from a frame in it (an advert, an embed) or from a
+ * script.
+ */
+export function pageRequestWay({ url, hasGesture, isForMainFrame }: PageRequest): AddressWay {
+  const scheme = schemeOf(url);
+  if (scheme === 'http' || scheme === 'https' || /^about:blank([?#]|$)/i.test(asParsed(url))) return 'in place';
+  return outsideWay(scheme, hasGesture === true && isForMainFrame === true);
+}
+
+/**
+ * A new window's first address is loaded by the one web view, in place of
+ * the window; a non-web one goes out only when the window was opened by a
+ * tap.
+ */
+export function windowRequestWay({ targetUrl, isUserGesture }: WindowRequest): AddressWay {
+  const scheme = schemeOf(targetUrl);
+  if (scheme === 'http' || scheme === 'https') return 'in place';
+  return outsideWay(scheme, isUserGesture === true);
+}
+
+function outsideWay(scheme: string | null, byTap: boolean): AddressWay {
+  if (scheme === 'javascript') return 'refused';
+  return byTap ? 'another app' : 'held back';
+}
+
+/** The address's scheme in lower case, as a URL parser reads it; null for none. */
+export function schemeOf(url: string): string | null {
+  return /^([a-z][a-z\d+.-]*):/i.exec(asParsed(url))?.[1].toLowerCase() ?? null;
+}
+
+// As a URL parser reads it: tabs and line breaks dropped, leading controls and spaces trimmed.
+const asParsed = (url: string) => url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+
+/** The script that sends the one web view to a new window's address, as if the page had followed a link. */
+export function inPlaceNavigation(targetUrl: string): string {
   return `window.location.assign(${JSON.stringify(targetUrl)});`;
 }
