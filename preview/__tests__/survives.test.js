@@ -114,7 +114,7 @@ const siteAnswer = fc
     reason: mostly(['OK', 'O\x01K', '\x7f', '', 'é'], text(12)),
     headers: fc.array(
       fc.tuple(
-        mostly(['Content-Type', 'Content-Length', 'Content-Encoding', 'Transfer-Encoding', 'Location', 'Set-Cookie', 'Content-Security-Policy', 'X-Frame-Options', 'Connection'], text(10)),
+        mostly(['Content-Type', 'Content-Length', 'Content-Encoding', 'Transfer-Encoding', 'Location', 'Set-Cookie', 'Content-Security-Policy', 'X-Frame-Options', 'Connection', 'Upgrade'], text(10)),
         mostly(['text/html', 'gzip', 'br', 'deflate', 'chunked', '5', '100000', '-1', 'close', '//x', 'frame-ancestors none', 'a\x7fb', 'caf\xe9'], text(20)),
       ),
       { maxLength: 5 },
@@ -145,6 +145,27 @@ describe('the preview, given any request and any answer from the site', () => {
   afterAll(async () => {
     await preview?.close();
     await site?.close();
+  });
+
+  const ok = 'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\n';
+  // A body that did not come whole reaches the frame as it came, under the
+  // length the site gave, and the connection ends: the browser sees the load fail.
+  const cutShort = /^HTTP\/1\.1 200 OK\r\n[\s\S]*content-length: 100\r\n[\s\S]*\r\n\r\nonly this$/;
+  it.each([
+    ['a control character in the status text', 'HTTP/1.1 200 O\x01K\r\nContent-Length: 2\r\n\r\nok', 'end', /^$/, ['site answer unusable \\(ERR_INVALID_CHAR\\), connection dropped']],
+    ['a DEL in the status text', 'HTTP/1.1 200 \x7f\r\nContent-Length: 2\r\n\r\nok', 'end', /^$/, ['site answer unusable \\(ERR_INVALID_CHAR\\), connection dropped']],
+    ['a control character in a header value', `${ok}X-Note: a\x01b\r\nContent-Length: 2\r\n\r\nok`, 'end', /^$/, ['site answer unreadable \\(HPE_INVALID_HEADER_TOKEN\\), connection dropped']],
+    ['a status Node will not write', 'HTTP/1.1 099 Odd\r\nContent-Length: 2\r\n\r\nok', 'end', /^$/, ['site answer unusable \\(ERR_HTTP_INVALID_STATUS_CODE\\), connection dropped']],
+    ['a switch to another protocol', 'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n', 'end', /^$/, ['site answer unusable \\(an upgrade\\), connection dropped']],
+    ['a body cut short', `${ok}Content-Length: 100\r\n\r\nonly this`, 'end', cutShort, ['200']],
+    ['a reset in the middle of the body', `${ok}Content-Length: 100\r\n\r\nonly this`, 'reset', cutShort, ['200', 'site answer broken off \\(ECONNRESET\\), connection dropped']],
+    ['a body longer than it said', `${ok}Content-Length: 2\r\n\r\nokAND-MORE`, 'end', /^$/, ['200', 'site answer unreadable \\(HPE_INVALID_CONSTANT\\), connection dropped']],
+  ])('meets an answer with %s as a failed load, and serves the next request', async (_, bytes, ending, reply, said) => {
+    site.answerWith({ bytes: Buffer.from(bytes, 'latin1'), ending });
+    const navigation = `GET /page HTTP/1.1\r\nHost: ${new URL(preview.siteUrl).host}\r\nSec-Fetch-Mode: navigate\r\nConnection: close\r\n\r\n`;
+    expect(await exchange(preview.port, navigation, { halfClose: false })).toMatch(reply);
+    expect(printed.splice(0)).toEqual(said.map((line) => expect.stringMatching(new RegExp(`^site  GET /page  (?:${line})$`))));
+    expect((await get(`${preview.siteUrl}good`)).body).toBe(GOOD_PAGE);
   });
 
   it('answers or drops each one, prints single lines, and then serves good requests', async () => {

@@ -90,7 +90,9 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
       req.socket.destroy();
     };
     // Node's parser names what it could not read of the answer with an HPE_ code.
-    upstream.on('error', (error) => drop(`${/^HPE_/.test(error.code) ? 'site answer unreadable' : 'site unreachable'} (${error.code ?? error.message})`));
+    let answered = false;
+    const failure = (error) => (/^HPE_/.test(error.code) ? 'site answer unreadable' : answered ? 'site answer broken off' : 'site unreachable');
+    upstream.on('error', (error) => drop(`${failure(error)} (${error.code ?? error.message})`));
     res.on('close', () => {
       if (!res.writableFinished) upstream.destroy();
     });
@@ -98,6 +100,7 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
     // cannot be given (a status text or header with bytes Node will not
     // write) ends as a failed load, never as a crash.
     upstream.on('response', (answer) => {
+      answered = true;
       try {
         relay(req, res, answer, { said, navigation, withIdentity });
       } catch (error) {
