@@ -136,7 +136,8 @@ async function startPreviewServer({ firstPort, appDir = null, print = () => {}, 
     }
   });
   server.on('clientError', (error, socket) => {
-    if (!socket.writable) return socket.destroy();
+    // A client that has gone is told nothing.
+    if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
     const [status, reason] = UNPARSED_STATUS[error.code] ?? [400, 'Bad Request'];
     print(`refused  a request that is not HTTP the preview can read (${oneLine(error.code ?? error.name)})  ${status}`);
     socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
