@@ -58,4 +58,24 @@ export function appConfig(config: ConfigContext['config'], env: Record<string, s
   });
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, process.env, { printed: process.argv[2] === 'config' });
+// The Expo CLI's own flags, which it takes wherever they stand, before its command too (`arg`, permissive).
+const EXPO_LONG_FLAGS = new Set(['--version', '--help', '--non-interactive']);
+const EXPO_SHORT_FLAGS = /^-[vh]+$/;
+
+/**
+ * Whether a command prints the config rather than builds or serves it, from
+ * the arguments after the CLI's script: the Expo CLI's command is its first
+ * argument that is none of its own flags (`--` ends them), and the EAS CLI's
+ * (oclif) is its first argument, which that reading finds as well. The
+ * identity can only be left out where the config is printed, so anything
+ * that is not plainly `config` counts as a build.
+ */
+export function printsConfig(args: readonly string[]): boolean {
+  for (const [index, arg] of args.entries()) {
+    if (arg === '--') return args[index + 1] === 'config';
+    if (!EXPO_LONG_FLAGS.has(arg.split('=', 1)[0]) && !EXPO_SHORT_FLAGS.test(arg)) return arg === 'config';
+  }
+  return false;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, process.env, { printed: printsConfig(process.argv.slice(2)) });

@@ -9,6 +9,9 @@
  * Plain CommonJS because the Expo CLI loads app.config.ts's imports with Node.
  */
 
+// The URL functions of Node itself, not a global that a host process may have replaced.
+const { URL, domainToASCII, domainToUnicode } = require('node:url');
+
 const developmentDefaults = require('./developmentDefaults');
 
 const START_URL = 'ZORVANE_START_URL';
@@ -18,6 +21,8 @@ const PREVIEW = 'ZORVANE_PREVIEW';
 /** Set by eas.json's build profiles and by the Gradle build of a release variant. */
 const RELEASE = 'ZORVANE_RELEASE';
 const SIGNATURE_LENGTH = 27;
+/** The start address that .env.example shows, which a copy of it keeps until it is filled in. */
+const ENV_EXAMPLE_START_URL = 'https://your-platform.example/';
 const MAX_HOST_LENGTH = 253;
 const MAX_LABEL_LENGTH = 63;
 
@@ -46,16 +51,24 @@ function isReleaseBuild(env) {
 
 const START_URL_RULE = `${START_URL} must be the platform's root address written exactly as https://host/ or https://host, the host in lower-case DNS labels (no port, IP address, path, query, fragment or user info)`;
 const PREVIEW_URL_RULE = `${START_URL} must be the site's root address written exactly as https://host/ (the host in lower-case DNS labels), or in the preview http://127.0.0.1:port/, http://localhost:port/ or http://[::1]:port/`;
+const RELEASE_HOST_RULE = `${START_URL} of a release must name the platform's public host: two labels or more, nothing under localhost or a name reserved for testing, documentation or local and private networks, and every xn-- label valid punycode`;
 const LOOPBACK_HTTP = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::([1-9][0-9]{0,4}))?\/?$/;
 const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 /** What the URL standard reads as an IPv4 address: a last label of digits, or 0x and hex digits. */
 const NUMERIC_LAST_LABEL = /^(?:[0-9]+|0x[0-9a-f]*)$/;
 
+/** A part of the value as a message shows it, when it may be shown at all. @param {string} quoted */
+const spaced = (quoted) => (quoted ? ` ${quoted}` : '');
+/** @param {string} quoted */
+const inBrackets = (quoted) => (quoted ? ` (${quoted})` : '');
+
 /**
  * What is wrong with a host, or null when it is lower-case DNS labels.
+ * `quote` shows a part of the value, or nothing where the value is not to be shown.
  * @param {string} host
+ * @param {(part: string) => string} quote
  */
-function hostProblem(host) {
+function hostProblem(host, quote) {
   if (host === '') return 'it has no host';
   if (host.length > MAX_HOST_LENGTH) return `its host has ${host.length} characters (at most ${MAX_HOST_LENGTH})`;
   if (host.startsWith('[')) return 'its host is an IP address';
@@ -65,49 +78,106 @@ function hostProblem(host) {
   for (const label of labels) {
     if (label === '') return 'its host has an empty label (two dots in a row, or a dot at the start)';
     if (label.length > MAX_LABEL_LENGTH) return `its host has a label of ${label.length} characters (at most ${MAX_LABEL_LENGTH})`;
-    if (!DNS_LABEL.test(label)) return `its host label "${label}" has characters other than a-z, 0-9 and inner hyphens`;
+    if (!DNS_LABEL.test(label)) return `its host label${spaced(quote(label))} has characters other than a-z, 0-9 and inner hyphens`;
   }
   if (NUMERIC_LAST_LABEL.test(labels[labels.length - 1])) return 'its host is an IP address';
   return null;
 }
 
 /**
+ * Names that no public platform can have: each is reserved for a use of its
+ * own, and a name under it never reaches the platform from a student's phone.
+ */
+const RESERVED_NAMES = [
+  ['localhost', 'this computer (RFC 6761)'],
+  ['test', 'testing (RFC 6761)'],
+  ['invalid', 'names that never resolve (RFC 6761)'],
+  ['example', 'documentation (RFC 2606)'],
+  ['example.com', 'documentation (RFC 2606)'],
+  ['example.net', 'documentation (RFC 2606)'],
+  ['example.org', 'documentation (RFC 2606)'],
+  ['local', 'multicast DNS on a local network (RFC 6762)'],
+  ['home.arpa', 'home networks (RFC 8375)'],
+  ['internal', 'private networks (ICANN)'],
+  ['onion', 'Tor onion services (RFC 7686)'],
+];
+
+/**
+ * Whether an `xn--` label is punycode that decodes and encodes back to
+ * itself. Node 22 decodes a broken label to "", Node 24 leaves it as it came;
+ * a sound one decodes to other, non-ASCII text.
+ * @param {string} label
+ */
+function isSoundPunycode(label) {
+  const decoded = domainToUnicode(label);
+  return decoded !== '' && decoded !== label && domainToASCII(decoded) === label;
+}
+
+/**
+ * What keeps a sound host from being a public platform's, or null.
+ * @param {string} host lower-case DNS labels
+ * @param {(part: string) => string} quote
+ */
+function publicHostProblem(host, quote) {
+  const labels = host.split('.');
+  const reserved = RESERVED_NAMES.find(([name]) => host === name || host.endsWith(`.${name}`));
+  if (reserved) return `its host is under "${reserved[0]}", a name reserved for ${reserved[1]}`;
+  if (labels.length === 1) return 'its host is a single label, which names no public site';
+  const broken = labels.find((label) => label.startsWith('xn--') && !isSoundPunycode(label));
+  if (broken !== undefined) return `its host label${spaced(quote(broken))} is not valid punycode (it does not decode, or not back to itself)`;
+  return null;
+}
+
+/**
  * What is wrong with a start address, or null when it is canonical.
  * @param {string} value
+ * @param {(part: string) => string} quote
  */
-function startUrlProblem(value) {
+function startUrlProblem(value, quote) {
   if (value.trim() !== value) return 'it has spaces at either end';
   const blank = value.search(/[\x00-\x20\x7f]/);
   if (blank >= 0) return `it has a space or a control character at position ${blank + 1}`;
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(value)?.[1];
   if (scheme === undefined) return 'it is not an absolute address (no scheme)';
-  if (scheme !== 'https') return scheme.toLowerCase() === 'https' ? `its scheme is written "${scheme}", not "https"` : `its scheme is "${scheme}"`;
+  if (scheme !== 'https') {
+    return scheme.toLowerCase() === 'https' ? `its scheme is written ${quote(scheme) || 'in other letters'}, not "https"` : `its scheme is ${quote(scheme) || 'not "https"'}`;
+  }
   if (!value.startsWith('https://')) return 'it lacks the "//" after "https:"';
   const rest = value.slice('https://'.length);
   const authority = rest.split(/[/?#\\]/, 1)[0];
   const after = rest.slice(authority.length);
   if (authority.includes('@')) return 'it carries user info';
   const port = /:[^:\]]*$/.exec(authority);
-  if (port && !authority.startsWith('[')) return `it names a port ("${port[0]}")`;
-  const host = hostProblem(authority);
+  if (port && !authority.startsWith('[')) return `it names a port${inBrackets(quote(port[0]))}`;
+  const host = hostProblem(authority, quote);
   if (host) return host;
   const path = after.split(/[?#]/, 1)[0];
-  if (path !== '' && path !== '/') return `it has a path (${JSON.stringify(path)})`;
+  if (path !== '' && path !== '/') return `it has a path${inBrackets(quote(path))}`;
   if (after === path) return null;
   return after[path.length] === '?' ? 'it has a query' : 'it has a fragment';
 }
 
+/** A root address with its slash. @param {string} value */
+const rooted = (value) => (value.endsWith('/') ? value : `${value}/`);
+
 /**
  * @param {string} value
- * @param {boolean} preview whether http on loopback is allowed
+ * @param {{ preview: boolean, release: boolean }} kind `preview` allows http on loopback; `release` asks for a public host
  * @returns {{ url: string } | { problem: string }}
  */
-function checkStartUrl(value, preview) {
-  const rooted = { url: value.endsWith('/') ? value : `${value}/` };
+function checkStartUrl(value, { preview, release }) {
   const loopback = preview ? LOOPBACK_HTTP.exec(value) : null;
-  if (loopback && Number(loopback[1] ?? 80) <= 65535) return rooted;
-  const problem = startUrlProblem(value);
-  return problem ? { problem: `${preview ? PREVIEW_URL_RULE : START_URL_RULE}; ${JSON.stringify(value)} is not: ${problem}.` } : rooted;
+  if (loopback && Number(loopback[1] ?? 80) <= 65535) return { url: rooted(value) };
+  // Something that is no address at all may be another value pasted here by
+  // mistake, the identity for one: it is described, never shown.
+  const shown = URL.canParse(value);
+  /** @param {string} part */
+  const quote = (part) => (shown ? JSON.stringify(part) : '');
+  const what = shown ? JSON.stringify(value) : `the value set (${value.length} characters, which do not parse as an address)`;
+  const written = startUrlProblem(value, quote);
+  if (written) return { problem: `${preview ? PREVIEW_URL_RULE : START_URL_RULE}; ${what} is not: ${written}.` };
+  const host = release ? publicHostProblem(value.slice('https://'.length).split('/', 1)[0], quote) : null;
+  return host ? { problem: `${RELEASE_HOST_RULE}; ${what} is not: ${host}.` } : { url: rooted(value) };
 }
 
 const SIGNATURE_RULE = `${APP_SIGNATURE} must be exactly ${SIGNATURE_LENGTH} printable ASCII characters, with no space at either end`;
@@ -128,36 +198,64 @@ function appSignatureProblem(value) {
 /**
  * Missing settings fall back to the development defaults, except in a release,
  * which must name the real platform and identity; a release refuses the
- * development defaults even when they are set explicitly. Every problem is
- * reported at once.
+ * development defaults and .env.example's placeholder even when they are set
+ * explicitly. An empty value counts as not set. Every problem is reported at
+ * once; what a development build may use but should hear about goes to `warn`.
  * @param {Env} env
+ * @param {{ warn?: (line: string) => void }} [options]
  * @returns {BuildSettings}
  */
-function resolveSettings(env) {
+function resolveSettings(env, { warn = () => {} } = {}) {
   const release = isReleaseBuild(env);
   /** @type {string[]} */
   const problems = [];
-  /** @param {string} name @param {string} fallback */
-  const read = (name, fallback) => {
+  /** The value given, or undefined when there is none to check. @param {string} name */
+  const read = (name) => {
     const value = env[name];
-    if (value !== undefined && value !== '') return value;
-    if (release) problems.push(`${name} is not set: a release build needs it.`);
-    return fallback;
+    if (value === undefined) {
+      if (release) problems.push(`${name} is not set: a release build needs it.`);
+    } else if (value === '') {
+      if (release) problems.push(`${name} is set but empty, which counts as not set: a release build needs it.`);
+      else warn(`${name} is set but empty, which counts as not set: the development default is used.`);
+    } else return value;
+    return undefined;
   };
-  const startUrl = read(START_URL, developmentDefaults.startUrl);
-  const appSignature = read(APP_SIGNATURE, developmentDefaults.appSignature);
-  const url = checkStartUrl(startUrl, env[PREVIEW] === '1');
-  if ('problem' in url) problems.push(url.problem);
-  else if (release && env[START_URL] && url.url === developmentDefaults.startUrl) {
-    problems.push(`${START_URL} is the development default ${developmentDefaults.startUrl}: a release build needs the platform's own address.`);
+  const givenUrl = read(START_URL);
+  const givenSignature = read(APP_SIGNATURE);
+
+  /** @type {string} */
+  let startUrl = developmentDefaults.startUrl;
+  if (givenUrl !== undefined) {
+    const stand = { [developmentDefaults.startUrl]: 'the development default', [ENV_EXAMPLE_START_URL]: "the placeholder of .env.example" }[rooted(givenUrl)];
+    const url = release && stand ? null : checkStartUrl(givenUrl, { preview: env[PREVIEW] === '1' && !release, release });
+    if (url === null) problems.push(`${START_URL} is ${stand}, ${rooted(givenUrl)}: a release build needs the platform's own address.`);
+    else if ('problem' in url) problems.push(url.problem);
+    else startUrl = url.url;
+    if (!release && rooted(givenUrl) === ENV_EXAMPLE_START_URL) {
+      warn(`${START_URL} is still the placeholder of .env.example, ${ENV_EXAMPLE_START_URL}, which no site answers: set the platform's own address.`);
+    }
   }
-  const signature = appSignatureProblem(appSignature);
+
+  const appSignature = givenSignature ?? developmentDefaults.appSignature;
+  const signature = givenSignature === undefined ? null : appSignatureProblem(givenSignature);
   if (signature) problems.push(signature);
-  else if (release && env[APP_SIGNATURE] && appSignature === developmentDefaults.appSignature) {
+  else if (release && givenSignature === developmentDefaults.appSignature) {
     problems.push(`${APP_SIGNATURE} is the development default: a release build needs the platform's own identity value.`);
   }
   if (problems.length > 0) throw new SettingsError(problems);
-  return { startUrl: 'url' in url ? url.url : startUrl, appSignature };
+  return { startUrl, appSignature };
+}
+
+// A command may read the app config several times (prebuild does, four
+// times): each warning is written once per process.
+/** @type {Set<string>} */
+const warned = new Set();
+
+/** @param {string} line */
+function warnOnce(line) {
+  if (warned.has(line)) return;
+  warned.add(line);
+  process.stderr.write(`${line}\n`);
 }
 
 /**
@@ -170,7 +268,7 @@ function resolveSettings(env) {
  */
 function resolveSettingsOrExit(env) {
   try {
-    return resolveSettings(env);
+    return resolveSettings(env, { warn: warnOnce });
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     process.stderr.write(`${error.message}\n`);
@@ -184,6 +282,7 @@ module.exports = {
   PREVIEW,
   RELEASE,
   SIGNATURE_LENGTH,
+  ENV_EXAMPLE_START_URL,
   developmentDefaults,
   SettingsError,
   isReleaseBuild,

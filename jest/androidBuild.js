@@ -14,7 +14,7 @@ const COPIED = ['app.config.ts', 'package.json', 'config', 'assets', 'src', 'tsc
 
 /** Settings a release build would carry; fixed test values, not secrets. */
 const releaseSettings = {
-  ZORVANE_START_URL: 'https://platform.test/',
+  ZORVANE_START_URL: 'https://chem.example-school.org/',
   ZORVANE_APP_SIGNATURE: 'TEST-SIGNATURE-0123456789ab',
 };
 

@@ -5,6 +5,7 @@
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const { URL } = require('node:url');
 
 const { createDemoSite } = require('./demo/site');
 
@@ -26,7 +27,7 @@ const CONTENT_TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
-function serveApp(appDir, res, pathname, onAppPage) {
+function serveApp(appDir, req, res, pathname, onAppPage) {
   if (!appDir) {
     res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' });
     return res.end('The app is still being built; reload in a few seconds.\n');
@@ -42,7 +43,7 @@ function serveApp(appDir, res, pathname, onAppPage) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       return res.end('Not part of the app build.\n');
     }
-    if (file === path.join(appDir, 'index.html')) onAppPage();
+    if (file === path.join(appDir, 'index.html')) onAppPage(req);
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
     // The build's scripts carry a content hash in their names; its pages do not.
     const cache = file.endsWith('.html') ? 'no-store' : 'max-age=3600';
@@ -50,6 +51,20 @@ function serveApp(appDir, res, pathname, onAppPage) {
     res.end(body);
   });
 }
+
+/** Terminal output stays one line whatever a request carried: control characters are shown escaped. */
+const oneLine = (text) => String(text).replace(/[\x00-\x1f\x7f]/g, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+
+/** Why the preview will not take a request at all, or null: only its own host, and only a path. */
+function refusal(req, ownHost) {
+  // An absolute address, or an asterisk, would be a request meant for another host.
+  if (!req.url.startsWith('/')) return [400, 'This preview takes only paths on its own host.'];
+  if (req.headers.host !== ownHost) return [421, `This preview answers only as ${ownHost}.`];
+  return null;
+}
+
+// What Node's own handler would answer for a request it cannot parse.
+const UNPARSED_STATUS = { HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'], ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'] };
 
 function listenOn(server, port) {
   return new Promise((resolve, reject) => {
@@ -71,7 +86,7 @@ function listenOn(server, port) {
  * The site at the root of the preview's origin.
  * @typedef {{
  *   handle(req: http.IncomingMessage, res: http.ServerResponse, url: URL): void,
- *   appStarted?(): void,
+ *   appStarted?(appPage: http.IncomingMessage): void,
  *   close?(): void,
  * }} PreviewSite
  */
@@ -92,14 +107,40 @@ async function startPreviewServer({ firstPort, appDir = null, print = () => {}, 
   /** @type {PreviewSite | null} */
   let site = null;
   const sockets = new Set();
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+  let ownHost = null;
+  const refuse = (req, res, [status, message]) => {
+    print(`refused  ${oneLine(req.method)} ${oneLine(req.url)}  ${status}`);
+    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+    res.end(`${message}\n`);
+  };
+  function route(req, res) {
+    const refused = refusal(req, ownHost);
+    if (refused) return refuse(req, res, refused);
+    const url = new URL(`http://${HOST}${req.url}`);
     if (url.pathname === APP_PREFIX.slice(0, -1)) {
       res.writeHead(301, { Location: `${APP_PREFIX}${url.search}` });
       return res.end();
     }
-    if (url.pathname.startsWith(APP_PREFIX)) return serveApp(served, res, url.pathname, () => site?.appStarted?.());
+    if (url.pathname.startsWith(APP_PREFIX)) return serveApp(served, req, res, url.pathname, (appPage) => site?.appStarted?.(appPage));
     site?.handle(req, res, url);
+  }
+  // Node hands over each request here: whatever in it cannot be read (a path
+  // that does not decode, a null byte in a file name) is the request's fault,
+  // and it gets a 400 rather than taking the preview down.
+  const server = http.createServer((req, res) => {
+    try {
+      route(req, res);
+    } catch (error) {
+      if (res.headersSent) return req.socket.destroy();
+      refuse(req, res, [400, `The preview cannot read this request (${error.code ?? error.name}).`]);
+    }
+  });
+  server.on('clientError', (error, socket) => {
+    // A client that has gone is told nothing.
+    if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+    const [status, reason] = UNPARSED_STATUS[error.code] ?? [400, 'Bad Request'];
+    print(`refused  a request that is not HTTP the preview can read (${oneLine(error.code ?? error.name)})  ${status}`);
+    socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -119,7 +160,8 @@ async function startPreviewServer({ firstPort, appDir = null, print = () => {}, 
   // Port 0 asks for any free port.
   if (firstPort === 0) port = server.address().port;
   else if (port !== firstPort) print(`Port ${firstPort} is taken, so the preview uses port ${port}.`);
-  const origin = `http://${HOST}:${port}`;
+  ownHost = `${HOST}:${port}`;
+  const origin = `http://${ownHost}`;
   site = makeSite(origin);
   return {
     port,

@@ -2,17 +2,17 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { developmentDefaults, resolveSettings, SettingsError } from '../settings';
+import { developmentDefaults, ENV_EXAMPLE_START_URL, resolveSettings, SettingsError } from '../settings';
 
 const SIGNATURE = 'Sig-0123456789-abcdefghijkl';
-const URL = 'https://chem.example.org/';
+const URL = 'https://chem.example-school.org/';
 const valid = { ZORVANE_START_URL: URL, ZORVANE_APP_SIGNATURE: SIGNATURE };
 const release = { ZORVANE_RELEASE: '1' };
 
 /** The problems a resolution reports, or [] when it resolves. */
 function problemsOf(env: Record<string, string>): string[] {
   try {
-    resolveSettings(env);
+    resolveSettings(env, { warn: () => undefined });
     return [];
   } catch (error) {
     expect(error).toBeInstanceOf(SettingsError);
@@ -26,7 +26,7 @@ describe('build settings', () => {
     [{ NODE_ENV: 'development' }, developmentDefaults],
     [{ NODE_ENV: 'test' }, developmentDefaults],
     [valid, { startUrl: URL, appSignature: SIGNATURE }],
-    [{ ...valid, ZORVANE_START_URL: 'https://chem.example.org' }, { startUrl: URL, appSignature: SIGNATURE }],
+    [{ ...valid, ZORVANE_START_URL: 'https://chem.example-school.org' }, { startUrl: URL, appSignature: SIGNATURE }],
     [{ ...valid, NODE_ENV: 'production' }, { startUrl: URL, appSignature: SIGNATURE }],
     [{ ...valid, ...release }, { startUrl: URL, appSignature: SIGNATURE }],
     [{ ...valid, ZORVANE_START_URL: 'https://xn--mgbh0fb.example/' }, { startUrl: 'https://xn--mgbh0fb.example/', appSignature: SIGNATURE }],
@@ -63,6 +63,64 @@ describe('build settings', () => {
       expect(problems[0]).toMatch(message);
     });
 
+    // Node 22 refuses to parse an address with broken punycode, Node 24 parses it: only the
+    // first describes it without showing it.
+    const REFUSED: [string, string, RegExp][] = [
+      [".env.example's placeholder", ENV_EXAMPLE_START_URL, /^ZORVANE_START_URL is the placeholder of \.env\.example, https:\/\/your-platform\.example\/: a release build needs the platform's own address\.$/],
+      ["the placeholder without its slash", 'https://your-platform.example', /^ZORVANE_START_URL is the placeholder of \.env\.example/],
+      ['localhost', 'https://localhost/', /its host is under "localhost", a name reserved for this computer \(RFC 6761\)\.$/],
+      ['a name under localhost', 'https://app.localhost/', /its host is under "localhost"/],
+      ['a single-label host', 'https://intranet/', /its host is a single label, which names no public site\.$/],
+      ['a top-level name alone', 'https://com/', /its host is a single label/],
+      ['.test', 'https://chem.platform.test/', /its host is under "test", a name reserved for testing \(RFC 6761\)\.$/],
+      ['.invalid', 'https://chem.invalid/', /its host is under "invalid", a name reserved for names that never resolve \(RFC 6761\)\.$/],
+      ['.example', 'https://chem.example/', /its host is under "example", a name reserved for documentation \(RFC 2606\)\.$/],
+      ['example.org', 'https://example.org/', /its host is under "example\.org"/],
+      ['a name under example.org', 'https://chem.example.org/', /its host is under "example\.org"/],
+      ['example.net', 'https://example.net/', /its host is under "example\.net"/],
+      ['a name under example.com', 'https://www.example.com/', /its host is under "example\.com"/],
+      ['.local', 'https://chem.local/', /its host is under "local", a name reserved for multicast DNS on a local network \(RFC 6762\)\.$/],
+      ['.internal', 'https://chem.internal/', /its host is under "internal", a name reserved for private networks \(ICANN\)\.$/],
+      ['.home.arpa', 'https://nas.home.arpa/', /its host is under "home\.arpa", a name reserved for home networks \(RFC 8375\)\.$/],
+      ['.onion', 'https://chemlab2x7q.onion/', /its host is under "onion", a name reserved for Tor onion services \(RFC 7686\)\.$/],
+      ['a punycode label that does not decode', 'https://xn--a.chem-school.org/', /its host label( "xn--a")? is not valid punycode/],
+      ['a punycode top-level label that does not decode', 'https://chem.xn--zz/', /its host label( "xn--zz")? is not valid punycode/],
+      ['a punycode label of a letter and a combining accent, which IDNA writes as one letter', 'https://xn--e-xbb.chem-school.org/', /its host label( "xn--e-xbb")? is not valid punycode/],
+      ['a punycode label of an upper-case letter', 'https://xn--wca.chem-school.org/', /its host label( "xn--wca")? is not valid punycode/],
+    ];
+
+    it.each(REFUSED)('refuses %s as the start address', (_, value, message) => {
+      const problems = problemsOf({ ...valid, ...release, ZORVANE_START_URL: value });
+      expect(problems).toHaveLength(1);
+      expect(problems[0]).toMatch(message);
+    });
+
+    it.each(REFUSED)('leaves development free to use %s', (_, value) => {
+      expect(problemsOf({ ...valid, ZORVANE_START_URL: value })).toEqual([]);
+    });
+
+    it.each([
+      ['a name that merely contains "example"', 'https://chem.example-school.org/'],
+      ['an Arabic name under an Arabic top-level name (كيمياء.امارات)', 'https://xn--ggbl7fiyb.xn--mgbaam7a8h/'],
+      ['a deep subdomain', 'https://lab.grade-11.chem.example-school.org/'],
+      ['a name ending in another that only looks reserved', 'https://notlocalhost.org/'],
+      ['a reserved name as an inner label', 'https://test.example.school/'],
+    ])('accepts %s', (_, value) => {
+      expect(resolveSettings({ ...valid, ...release, ZORVANE_START_URL: value })).toEqual({ startUrl: value, appSignature: SIGNATURE });
+    });
+
+    it('keeps to https and the exact rules when the preview flag is set as well', () => {
+      const problems = problemsOf({ ...valid, ...release, ZORVANE_PREVIEW: '1', ZORVANE_START_URL: 'http://127.0.0.1:8080/' });
+      expect(problems).toEqual([expect.stringMatching(/^ZORVANE_START_URL must be the platform's root address .*; "http:\/\/127\.0\.0\.1:8080\/" is not: its scheme is "http"\.$/)]);
+    });
+
+    it('counts an empty value as not set, and says so', () => {
+      expect(problemsOf({ ...release, ZORVANE_START_URL: '', ZORVANE_APP_SIGNATURE: '' })).toEqual([
+        'ZORVANE_START_URL is set but empty, which counts as not set: a release build needs it.',
+        'ZORVANE_APP_SIGNATURE is set but empty, which counts as not set: a release build needs it.',
+      ]);
+    });
+
     it('the preview alone is not a release', () => {
       expect(problemsOf({ ZORVANE_PREVIEW: '1', NODE_ENV: 'production' })).toEqual([]);
     });
@@ -72,8 +130,6 @@ describe('build settings', () => {
     ['plain http', 'http://chem.example.org/', 'its scheme is "http"'],
     ['an upper-case scheme', 'HTTPS://chem.example.org/', 'its scheme is written "HTTPS", not "https"'],
     ['a scheme without slashes', 'https:chem.example.org', 'it lacks the "//" after "https:"'],
-    ['no scheme', 'chem.example.org', 'it is not an absolute address (no scheme)'],
-    ['a relative address', '/home', 'it is not an absolute address (no scheme)'],
     ['another scheme', 'javascript:alert(1)', 'its scheme is "javascript"'],
     ['a port', 'https://chem.example.org:8443/', 'it names a port (":8443")'],
     ['the default port', 'https://chem.example.org:443/', 'it names a port (":443")'],
@@ -97,12 +153,28 @@ describe('build settings', () => {
     ['an empty query', 'https://chem.example.org/?', 'it has a query'],
     ['a fragment', 'https://chem.example.org/#top', 'it has a fragment'],
     ['user info', 'https://me:pw@chem.example.org/', 'it carries user info'],
-    ['no host', 'https:///', 'it has no host'],
   ])('the start address refuses %s, saying what was wrong', (_, value, what) => {
     const problems = problemsOf({ ...valid, ZORVANE_START_URL: value });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/^ZORVANE_START_URL must be the platform's root address written exactly as https:\/\/host\/ or https:\/\/host, the host in lower-case DNS labels/);
     expect(problems[0]).toContain(`${JSON.stringify(value)} is not: ${what}.`);
+  });
+
+  it.each([
+    ['no scheme', 'chem.example.org', 'it is not an absolute address (no scheme)'],
+    ['a relative address', '/home', 'it is not an absolute address (no scheme)'],
+    ['no host', 'https:///', 'it has no host'],
+    ['the identity, pasted here by mistake', SIGNATURE, 'it is not an absolute address (no scheme)'],
+    ['an IPv6 address left open', 'https://[2001:db8::1', 'its host is an IP address'],
+    ['a broken percent escape in the host', 'https://ch%zzm.example.org/', 'its host label has characters other than a-z, 0-9 and inner hyphens'],
+    ['an upper-case scheme before a host that does not parse', 'HTTPS://[x', 'its scheme is written in other letters, not "https"'],
+  ])('a start address that is no address at all (%s) is described by its length, never shown', (_, value, what) => {
+    const problems = problemsOf({ ...valid, ZORVANE_START_URL: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^ZORVANE_START_URL must be the platform's root address written exactly as https:\/\/host\//);
+    expect(problems[0]).toContain(`; the value set (${value.length} characters, which do not parse as an address) is not: ${what}.`);
+    const description = problems[0].slice(problems[0].indexOf('; the value set'));
+    for (const part of value.split(/[^A-Za-z0-9%-]+/)) if (part.length >= 6) expect(description).not.toContain(part);
   });
 
   it.each([
@@ -145,6 +217,28 @@ describe('build settings', () => {
   });
 });
 
+describe('what development hears about', () => {
+  const warnings = (env: Record<string, string>) => {
+    const lines: string[] = [];
+    resolveSettings(env, { warn: (line) => lines.push(line) });
+    return lines;
+  };
+
+  it.each([
+    ['real settings', valid, []],
+    ['no settings', {}, []],
+    [".env.example's placeholder", { ...valid, ZORVANE_START_URL: ENV_EXAMPLE_START_URL }, [/^ZORVANE_START_URL is still the placeholder of \.env\.example, https:\/\/your-platform\.example\/, which no site answers/]],
+    ['an empty start address', { ...valid, ZORVANE_START_URL: '' }, [/^ZORVANE_START_URL is set but empty, which counts as not set: the development default is used\.$/]],
+    ['an empty identity', { ...valid, ZORVANE_APP_SIGNATURE: '' }, [/^ZORVANE_APP_SIGNATURE is set but empty, which counts as not set: the development default is used\.$/]],
+  ])('%s: one line for each thing it should know', (_, env, expected) => {
+    expect(warnings(env)).toEqual(expected.map((line) => expect.stringMatching(line)));
+  });
+
+  it('uses the development defaults for values left empty', () => {
+    expect(resolveSettings({ ZORVANE_START_URL: '', ZORVANE_APP_SIGNATURE: '' }, { warn: () => undefined })).toEqual(developmentDefaults);
+  });
+});
+
 describe('.env files', () => {
   const root = path.resolve(__dirname, '../..');
   // The Expo CLI's own .env reader, as every build path uses it.
@@ -152,6 +246,11 @@ describe('.env files', () => {
   const expoEnv = require(require.resolve('@expo/env', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [root] }))] })) as {
     parseEnv(contents: string, sourceEnv?: Record<string, string>): Record<string, string>;
   };
+
+  it(".env.example's start address is the placeholder that the settings know", () => {
+    const example = fs.readFileSync(path.join(root, '.env.example'), 'utf8');
+    expect(expoEnv.parseEnv(example, {}).ZORVANE_START_URL).toBe(ENV_EXAMPLE_START_URL);
+  });
 
   it('.env.example shows a quoting that keeps "#" and "$" in the identity', () => {
     const example = fs.readFileSync(path.join(root, '.env.example'), 'utf8');

@@ -32,6 +32,8 @@ describe('the proxy to the platform', () => {
   let printed;
   let proxyOrigin;
   const navigation = (extra = {}) => ({ 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe', ...extra });
+  /** The app's page opened in a tab of its own, as a browser asks for it. */
+  const appStart = { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document', 'sec-fetch-site': 'none' };
 
   beforeAll(async () => {
     site = await startStandInPlatform();
@@ -101,7 +103,7 @@ describe('the proxy to the platform', () => {
     await ask(preview.siteUrl, { headers: fromApp });
     expect(lastRequest().headers).not.toHaveProperty('x-app-signature');
 
-    expect((await ask(preview.appUrl)).status).toBe(200);
+    expect((await ask(preview.appUrl, { headers: appStart })).status).toBe(200);
     await ask(`${preview.siteUrl}flask.svg`, { headers: { referer: `${preview.appUrl}` } });
     await ask(preview.siteUrl, { headers: navigation({ referer: `${proxyOrigin}/lessons/one` }) });
     expect(site.requests.filter((request) => 'x-app-signature' in request.headers)).toEqual([]);
@@ -112,6 +114,44 @@ describe('the proxy to the platform', () => {
     await ask(preview.siteUrl, { headers: fromApp });
     expect(site.requests.filter((request) => 'x-app-signature' in request.headers)).toHaveLength(1);
     expect(printed.join('\n')).not.toContain(PROBE);
+  });
+
+  describe('the app start that arms the identity', () => {
+    const fromApp = (extra = {}) => navigation({ referer: preview.appUrl, ...extra });
+    const lesson = () => `${preview.siteUrl}lessons/one`;
+    const identitiesSent = () => site.requests.filter((request) => 'x-app-signature' in request.headers).map((request) => request.headers['x-app-signature']);
+
+    beforeEach(async () => {
+      // Whatever an earlier case left armed is taken here.
+      await ask(lesson(), { headers: fromApp() });
+      site.requests.length = 0;
+    });
+
+    it.each([
+      ['opened in a tab of its own', appStart, 200, [PROBE]],
+      ['reloaded', { ...appStart, 'sec-fetch-site': 'same-origin' }, 200, [PROBE]],
+      ["fetched by a page's script", { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'empty', 'sec-fetch-site': 'same-origin' }, 200, []],
+      ['loaded as a script', { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'script', 'sec-fetch-site': 'same-origin' }, 200, []],
+      ["framed by a page", { ...appStart, 'sec-fetch-dest': 'iframe', 'sec-fetch-site': 'same-origin' }, 200, []],
+      ["fetched by another site's page", { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'empty', 'sec-fetch-site': 'cross-site' }, 200, []],
+      ["opened from another site's link", { ...appStart, 'sec-fetch-site': 'cross-site' }, 200, []],
+      ['asked for without fetch metadata', {}, 200, []],
+      ['asked for under another Host', { ...appStart, host: 'localhost' }, 421, []],
+    ])("the app's page %s arms the identity for the frame's next navigation only in its own tab", async (_, headers, status, sent) => {
+      expect((await ask(preview.appUrl, { headers })).status).toBe(status);
+      await ask(lesson(), { headers: fromApp() });
+      await ask(lesson(), { headers: fromApp() });
+      expect(identitiesSent()).toEqual(sent);
+    });
+
+    it.each([
+      ['a later request', [], [undefined]],
+      ['the first load, which carries the proxy\'s own', [appStart], [PROBE]],
+    ])("a page's own X-App-Signature is replaced on %s", async (_, before, sent) => {
+      for (const headers of before) await ask(preview.appUrl, { headers });
+      await ask(lesson(), { headers: fromApp({ 'x-app-signature': 'Page-Made-Value-0123456789' }) });
+      expect(site.requests.map((request) => request.headers['x-app-signature'])).toEqual(sent);
+    });
   });
 
   it("drops the frame's connection when the site cannot be reached, and forwards again once it is back", async () => {
@@ -185,6 +225,18 @@ describe('the preview server', () => {
     } finally {
       await preview.close();
       taken.close();
+    }
+  });
+
+  it.each(['/__zorvane/%', '/__zorvane/%E0%A4%A', '/__zorvane/a%00b'])('answers %s with a 400 and one line, and serves the next request', async (address) => {
+    const printed = [];
+    const preview = await startPreviewServer({ firstPort: 0, appDir: path.join(__dirname, 'fixtures', 'app'), print: (line) => printed.push(line) });
+    try {
+      expect((await ask(`${preview.siteUrl.slice(0, -1)}${address}`)).status).toBe(400);
+      expect(printed).toEqual([expect.stringMatching(new RegExp(`^refused  GET ${address}  400$`))]);
+      expect((await ask(preview.appUrl)).status).toBe(200);
+    } finally {
+      await preview.close();
     }
   });
 

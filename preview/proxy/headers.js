@@ -53,6 +53,16 @@ function fromAppPage(referer, proxyOrigin, appPrefix) {
   return typeof referer === 'string' && referer.startsWith(`${proxyOrigin}${appPrefix}`);
 }
 
+/**
+ * Whether a request for the app's page starts the app: its own tab's
+ * navigation to it (typed, reloaded, or followed from the preview's own
+ * pages), never a frame, a script's fetch or another site's page. The server
+ * has already checked that `Host` is the preview's own.
+ */
+function startsApp(headers) {
+  return headers['sec-fetch-mode'] === 'navigate' && headers['sec-fetch-dest'] === 'document' && ['none', 'same-origin'].includes(headers['sec-fetch-site']);
+}
+
 /** A `Location` to the site's own origin leads to the proxy instead; others stay. */
 function rewriteLocation(location, { siteOrigin, proxyOrigin }) {
   if (!/^([a-z][a-z\d+.-]*:)?\/\//i.test(location)) return location;
@@ -119,8 +129,10 @@ function requestHeaders(headers, { siteOrigin, proxyOrigin, appPrefix, identity 
     if (offered.length > 0) out['accept-encoding'] = offered.join(', ');
     else delete out['accept-encoding'];
   }
+  // Only the proxy sends the identity: a page's own header of that name would be a second one.
+  delete out['x-app-signature'];
   if (identity !== undefined) out['x-app-signature'] = identity;
   return out;
 }
 
-module.exports = { responseHeaders, requestHeaders, fromAppPage, withoutDomain, withoutFrameAncestors, rewriteLocation };
+module.exports = { responseHeaders, requestHeaders, fromAppPage, startsApp, withoutDomain, withoutFrameAncestors, rewriteLocation };

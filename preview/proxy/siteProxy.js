@@ -6,7 +6,7 @@ const https = require('node:https');
 const { pipeline } = require('node:stream');
 
 const { decoderFor } = require('./codings');
-const { fromAppPage, requestHeaders, responseHeaders } = require('./headers');
+const { fromAppPage, requestHeaders, responseHeaders, startsApp } = require('./headers');
 const { ownOriginRewriter, rewritesBodyOf } = require('./ownOrigin');
 
 /** Whether a response carries a body: never for HEAD, 204 or 304, whatever its headers describe. */
@@ -33,11 +33,6 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
   let firstLoadPending = false;
   let saidUnframed = false;
 
-  function refuse(res, status, message) {
-    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end(`${message}\n`);
-  }
-
   /** The app's own frame navigating: the first of these after an app start is its first load. */
   function takesFirstLoad(req, navigation) {
     if (!firstLoadPending || !navigation || !fromAppPage(req.headers.referer, proxy.origin, appPrefix)) return false;
@@ -45,11 +40,33 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
     return true;
   }
 
-  function handle(req, res) {
-    // Only the proxy's own address in origin form: never a request meant for another host.
-    if (!req.url?.startsWith('/')) return refuse(res, 400, 'This proxy forwards only to its own site.');
-    if (req.headers.host !== proxy.host) return refuse(res, 421, `This proxy answers only as ${proxy.host}.`);
+  /** The site's answer as the frame gets it; whatever Node let through that cannot be relayed throws. */
+  function relay(req, res, answer, { said, navigation, withIdentity }) {
+    const { headers, unframed } = responseHeaders(answer.headers, origins);
+    if (unframed && !saidUnframed) {
+      saidUnframed = true;
+      print('The proxy removes X-Frame-Options and the frame-ancestors rule of Content-Security-Policy from the site, so that the app may frame it.');
+    }
+    const decoder = rewritesBodyOf(headers['content-type']) ? decoderFor(headers['content-encoding']) : undefined;
+    const stages = [answer];
+    if (decoder !== undefined) {
+      // The headers say what a body would be like, also for a response without one.
+      delete headers['content-length'];
+      delete headers['content-encoding'];
+      // A decoder given no bytes at all fails, as on a truncated stream.
+      if (hasBody(req.method, answer.statusCode)) {
+        if (decoder) stages.push(decoder);
+        stages.push(ownOriginRewriter(site.origin, proxy.origin));
+      }
+    }
+    res.writeHead(answer.statusCode ?? 502, answer.statusMessage, headers);
+    if (navigation) print(`${said}  ${answer.statusCode}${withIdentity ? '  with X-App-Signature' : ''}`);
+    pipeline(...stages, res, (error) => {
+      if (error) req.socket.destroy();
+    });
+  }
 
+  function handle(req, res) {
     const navigation = req.headers['sec-fetch-mode'] === 'navigate';
     const withIdentity = takesFirstLoad(req, navigation);
     const said = `site  ${req.method} ${req.url}`;
@@ -61,47 +78,48 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
       agent,
       headers: requestHeaders(req.headers, { ...origins, appPrefix, ...(withIdentity && { identity }) }),
     });
-    // The site cannot be reached: the frame's connection goes as well, as the
-    // phone's would, and the browser shows its error page.
-    upstream.on('error', (error) => {
-      if (navigation) print(`${said}  site unreachable (${error.code ?? error.message}), connection dropped`);
+    // The site cannot be reached, or sends what cannot be relayed: the
+    // frame's connection goes as well, as the phone's would, and the browser
+    // shows its error page.
+    let dropped = false;
+    const drop = (why) => {
+      if (dropped) return;
+      dropped = true;
+      if (navigation) print(`${said}  ${why}, connection dropped`);
+      upstream.destroy();
       req.socket.destroy();
-    });
+    };
+    // Node's parser names what it could not read of the answer with an HPE_ code.
+    let answered = false;
+    const failure = (error) => (/^HPE_/.test(error.code) ? 'site answer unreadable' : answered ? 'site answer broken off' : 'site unreachable');
+    upstream.on('error', (error) => drop(`${failure(error)} (${error.code ?? error.message})`));
     res.on('close', () => {
       if (!res.writableFinished) upstream.destroy();
     });
+    // Node hands over the site's answer here; one it parsed but the frame
+    // cannot be given (a status text or header with bytes Node will not
+    // write) ends as a failed load, never as a crash.
     upstream.on('response', (answer) => {
-      const { headers, unframed } = responseHeaders(answer.headers, origins);
-      if (unframed && !saidUnframed) {
-        saidUnframed = true;
-        print('The proxy removes X-Frame-Options and the frame-ancestors rule of Content-Security-Policy from the site, so that the app may frame it.');
+      answered = true;
+      try {
+        relay(req, res, answer, { said, navigation, withIdentity });
+      } catch (error) {
+        drop(`site answer unusable (${error.code ?? error.name})`);
       }
-      if (navigation) print(`${said}  ${answer.statusCode}${withIdentity ? '  with X-App-Signature' : ''}`);
-      const decoder = rewritesBodyOf(headers['content-type']) ? decoderFor(headers['content-encoding']) : undefined;
-      const stages = [answer];
-      if (decoder !== undefined) {
-        // The headers say what a body would be like, also for a response without one.
-        delete headers['content-length'];
-        delete headers['content-encoding'];
-        // A decoder given no bytes at all fails, as on a truncated stream.
-        if (hasBody(req.method, answer.statusCode)) {
-          if (decoder) stages.push(decoder);
-          stages.push(ownOriginRewriter(site.origin, proxy.origin));
-        }
-      }
-      res.writeHead(answer.statusCode ?? 502, answer.statusMessage, headers);
-      pipeline(...stages, res, (error) => {
-        if (error) req.socket.destroy();
-      });
+    });
+    // Node answers an upgrade or CONNECT only to a listener of its own, which the proxy does not forward.
+    upstream.on('upgrade', (answer, socket) => {
+      socket.destroy();
+      drop('site answer unusable (an upgrade)');
     });
     pipeline(req, upstream, () => {});
   }
 
   return {
     handle,
-    /** The app's page has been served: an app start, whose first load carries the identity. */
-    appStarted() {
-      firstLoadPending = true;
+    /** The app's page has been served: an app start when its own tab opened it, and its first load then carries the identity. */
+    appStarted(appPage) {
+      if (startsApp(appPage.headers)) firstLoadPending = true;
     },
     close() {
       agent.destroy();
