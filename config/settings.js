@@ -169,11 +169,15 @@ function checkStartUrl(value, { preview, release }) {
   const loopback = preview ? LOOPBACK_HTTP.exec(value) : null;
   if (loopback && Number(loopback[1] ?? 80) <= 65535) return { url: rooted(value) };
   // Something that is no address at all may be another value pasted here by
-  // mistake, the identity for one: it is described, never shown.
-  const shown = URL.canParse(value);
+  // mistake, the identity for one, and an address with a login carries a
+  // password: both are described, never shown.
+  const parsed = URL.parse(value);
+  const shown = parsed !== null && parsed.username === '' && parsed.password === '';
   /** @param {string} part */
   const quote = (part) => (shown ? JSON.stringify(part) : '');
-  const what = shown ? JSON.stringify(value) : `the value set (${value.length} characters, which do not parse as an address)`;
+  const what = shown
+    ? JSON.stringify(value)
+    : `the value set (${value.length} characters${parsed === null ? ', which do not parse as an address' : ''})`;
   const written = startUrlProblem(value, quote);
   if (written) return { problem: `${preview ? PREVIEW_URL_RULE : START_URL_RULE}; ${what} is not: ${written}.` };
   const host = release ? publicHostProblem(value.slice('https://'.length).split('/', 1)[0], quote) : null;

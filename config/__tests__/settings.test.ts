@@ -152,12 +152,21 @@ describe('build settings', () => {
     ['a query', 'https://chem.example.org/?a=1', 'it has a query'],
     ['an empty query', 'https://chem.example.org/?', 'it has a query'],
     ['a fragment', 'https://chem.example.org/#top', 'it has a fragment'],
-    ['user info', 'https://me:pw@chem.example.org/', 'it carries user info'],
   ])('the start address refuses %s, saying what was wrong', (_, value, what) => {
     const problems = problemsOf({ ...valid, ZORVANE_START_URL: value });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/^ZORVANE_START_URL must be the platform's root address written exactly as https:\/\/host\/ or https:\/\/host, the host in lower-case DNS labels/);
     expect(problems[0]).toContain(`${JSON.stringify(value)} is not: ${what}.`);
+  });
+
+  it.each([
+    ['a login', 'https://teacher:s3cret-pass@chem.example.org/'],
+    ['a user name alone', 'https://teacher-account@chem.example.org/'],
+  ])('a start address with user info (%s) is refused without showing it', (_, value) => {
+    const problems = problemsOf({ ...valid, ZORVANE_START_URL: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(`; the value set (${value.length} characters) is not: it carries user info.`);
+    expect(problems[0]).not.toMatch(/teacher|s3cret/);
   });
 
   it.each([
