@@ -13,4 +13,5 @@ public class Activity extends ContextThemeWrapper {
     public int getRequestedOrientation() { throw new RuntimeException("Stub!"); }
     public void setRequestedOrientation(int requestedOrientation) { throw new RuntimeException("Stub!"); }
     public void finish() { throw new RuntimeException("Stub!"); }
+    public boolean shouldShowRequestPermissionRationale(String permission) { throw new RuntimeException("Stub!"); }
 }

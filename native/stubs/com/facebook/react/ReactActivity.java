@@ -14,8 +14,5 @@ public abstract class ReactActivity extends AppCompatActivity
   protected ReactActivityDelegate createReactActivityDelegate() { throw new RuntimeException("Stub!"); }
   protected void onCreate(Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
   public void invokeDefaultOnBackPressed() { throw new RuntimeException("Stub!"); }
-  public int checkPermission(String permission, int pid, int uid) { throw new RuntimeException("Stub!"); }
-  public int checkSelfPermission(String permission) { throw new RuntimeException("Stub!"); }
-  public boolean shouldShowRequestPermissionRationale(String permission) { throw new RuntimeException("Stub!"); }
   public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) { throw new RuntimeException("Stub!"); }
 }

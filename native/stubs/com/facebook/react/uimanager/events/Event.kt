@@ -11,6 +11,7 @@ public abstract class Event<T : Event<T>> {
     throw RuntimeException("Stub!")
   }
 
+  @Deprecated("Use constructor with explicit surfaceId instead")
   protected constructor(viewTag: Int) {
     throw RuntimeException("Stub!")
   }
