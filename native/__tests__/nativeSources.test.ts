@@ -52,14 +52,13 @@ function report(result: CompileResult, text = activityText): string {
 beforeAll(async () => {
   fs.mkdirSync(scratchDir, { recursive: true });
   runDir = fs.mkdtempSync(path.join(scratchDir, 'run-'));
+  stubs = await compiledStubs();
+  // The compilers run in processes of their own, so the library compiles while the prebuild runs.
+  const libraryCompiled = compile({ kotlin: ofKind(librarySources, '.kt'), java: ofKind(librarySources, '.java'), classpath: [stubs], out: path.join(runDir, 'library') });
   const android = build.prebuildAndroid();
   activity = { file: path.join(android, ACTIVITY), shown: `android/${ACTIVITY} (expo prebuild)` };
   activityText = fs.readFileSync(activity.file, 'utf8');
-  stubs = await compiledStubs();
-  [libraryBuild, activityBuild] = await Promise.all([
-    compile({ kotlin: ofKind(librarySources, '.kt'), java: ofKind(librarySources, '.java'), classpath: [stubs], out: path.join(runDir, 'library') }),
-    compile({ kotlin: [activity], classpath: [stubs], out: path.join(runDir, 'activity') }),
-  ]);
+  [libraryBuild, activityBuild] = await Promise.all([libraryCompiled, compile({ kotlin: [activity], classpath: [stubs], out: path.join(runDir, 'activity') })]);
 });
 
 afterAll(() => {
