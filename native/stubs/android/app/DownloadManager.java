@@ -1,0 +1,5 @@
+package android.app;
+
+public class DownloadManager {
+    DownloadManager() { throw new RuntimeException("Stub!"); }
+}

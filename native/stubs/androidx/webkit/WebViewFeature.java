@@ -1,0 +1,10 @@
+package androidx.webkit;
+
+public class WebViewFeature {
+    private WebViewFeature() { throw new RuntimeException("Stub!"); }
+    public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
+    public static final String FORCE_DARK = "FORCE_DARK";
+    public static final String FORCE_DARK_STRATEGY = "FORCE_DARK_STRATEGY";
+    public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
+    public static boolean isFeatureSupported(String feature) { throw new RuntimeException("Stub!"); }
+}
