@@ -1,0 +1,17 @@
+// Expo's own Metro set-up, with Metro's caches in the project's scratch
+// folder (.tmp/) rather than the machine's temporary folder: `--clear` then
+// clears this project's cache and nobody else's. Metro does not crawl .tmp/,
+// where the build tests keep copies of the project.
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const config = getDefaultConfig(__dirname);
+const scratch = path.join(__dirname, '.tmp');
+const escaped = scratch.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+module.exports = {
+  ...config,
+  cacheStores: ({ FileStore }) => [new FileStore({ root: path.join(scratch, 'metro-cache') })],
+  fileMapCacheDirectory: path.join(scratch, 'metro-file-map'),
+  resolver: { ...config.resolver, blockList: [config.resolver.blockList, new RegExp(`^${escaped}(?:[\\\\/]|$)`)].flat() },
+};
