@@ -28,10 +28,11 @@ module.exports = {
     '^react-native-webview$': '<rootDir>/jest/mocks/reactNativeWebView.js',
   },
   // Only a guard against a hang, which Jest then reports by the test's name:
-  // the slowest test (the page model's sixty sequences) takes about NN s on
-  // an idle machine, and a busy shared one may be twenty times slower. It
-  // is longer than the build helpers' own limit for one CLI command, so that
-  // a hung command is reported with its output first.
+  // the slowest tests and hooks (the page model's sixty sequences, the logo
+  // bundles' four exports) take 10 to 25 s on an idle machine, and a busy
+  // shared one may be ten or twenty times slower. It is longer than the build
+  // helpers' own limit for one CLI command (androidBuild.js), so that a hung
+  // command is reported with its output first.
   testTimeout: 15 * 60 * 1000,
   globalSetup: '<rootDir>/jest/globalSetup.js',
   globalTeardown: '<rootDir>/jest/globalTeardown.js',
