@@ -164,9 +164,10 @@ function holderGone(lock) {
 }
 
 /**
- * The result of `make(dir)` for these inputs, made once per test run: `dir`
- * is a fresh copy of the project that stays until the run ends, and the
- * result (plain JSON) is kept beside it. Jest's workers are separate
+ * The result of `make(dir)` for these inputs (plain JSON, naming what `make`
+ * did: a step, its arguments, its settings), made once per test run: `dir`
+ * is a fresh copy of the project (with a `.env` of `inputs.dotenv`, if given)
+ * that stays until the run ends, and the result (plain JSON) is kept beside it. Jest's workers are separate
  * processes, so a lock folder (holding its maker's pid) decides which one
  * makes it; the others wait for the result, and take over if the maker died.
  */
@@ -298,6 +299,7 @@ async function removeProjectCopies() {
 }
 
 module.exports = {
+  cachedRun,
   copyProject,
   commandEnv,
   removeProjectCopies,
