@@ -8,7 +8,11 @@
 // The prebuild, export, config and Gradle-task runs are made once per test
 // run for each distinct input (command, settings, .env) and shared by every
 // test file that asks for the same, across Jest's worker processes: the
-// first to ask builds while the others wait on its lock (see cachedRun).
+// first to ask builds while the others wait on its lock (see cachedRun). So
+// what prebuildAndroid and exportAndroid return is shared: read it, never
+// write into it. A test that needs a changed project takes copyProject() and
+// runExpo(); one with a slow step of its own (a compiler run on the prebuild's
+// output, say) can make it once per run through cachedRun().
 const { spawn, spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
