@@ -30,10 +30,10 @@ module.exports = {
   // Only a guard against a hang, which Jest then reports by the test's name:
   // the slowest tests and hooks (the page model's sixty sequences, the logo
   // bundles' four exports) take 10 to 25 s on an idle machine, and a busy
-  // shared one may be ten or twenty times slower. It is longer than the build
-  // helpers' own limit for one CLI command (androidBuild.js), so that a hung
-  // command is reported with its output first.
-  testTimeout: 15 * 60 * 1000,
+  // shared one was seen to make them 20 to 50 times slower. It is longer than
+  // the build helpers' own limit for one CLI command (androidBuild.js), so
+  // that a hung command is reported with its output first.
+  testTimeout: 35 * 60 * 1000,
   globalSetup: '<rootDir>/jest/globalSetup.js',
   globalTeardown: '<rootDir>/jest/globalTeardown.js',
   // Jest's own cache, and the copies of the project that build tests make,

@@ -26,10 +26,11 @@ const COPIED = ['app.config.ts', 'metro.config.js', 'package.json', 'config', 'a
 
 /**
  * How long one CLI command may run before it counts as hung: an Android
- * export, the slowest, takes about 30 s on an idle machine, so this leaves
- * room for one twenty times slower, as a fully loaded shared machine is.
+ * export, the slowest, takes about 30 s on an idle machine and was seen to
+ * take ten minutes on this shared one at a load average of 170 on 15 cores;
+ * this leaves room for three times that.
  */
-const CLI_HANG_MS = 10 * 60 * 1000;
+const CLI_HANG_MS = 30 * 60 * 1000;
 
 /** Settings a release build would carry; fixed test values, not secrets. */
 const releaseSettings = {
