@@ -27,7 +27,18 @@ module.exports = {
     ...android.moduleNameMapper,
     '^react-native-webview$': '<rootDir>/jest/mocks/reactNativeWebView.js',
   },
-  // Whole-page renders with Skia drawing every frame are slow on a busy CI machine.
-  testTimeout: 60_000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  // Only a guard against a hang, which Jest then reports by the test's name:
+  // the slowest tests and hooks (the page model's sixty sequences, the logo
+  // bundles' four exports) take 10 to 25 s on an idle machine, and a busy
+  // shared one was seen to make them 20 to 50 times slower. It is longer than
+  // the build helpers' own limit for one CLI command (androidBuild.js), so
+  // that a hung command is reported with its output first.
+  testTimeout: 35 * 60 * 1000,
+  globalSetup: '<rootDir>/jest/globalSetup.js',
+  globalTeardown: '<rootDir>/jest/globalTeardown.js',
+  // Jest's own cache, and the copies of the project that build tests make,
+  // stay in the project's scratch folder, which Jest neither crawls nor tests.
+  cacheDirectory: '<rootDir>/.tmp/jest-cache',
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/.tmp/'],
 };

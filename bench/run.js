@@ -12,6 +12,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { keepTempFilesInProject } = require('../scripts/scratch');
 const { bundleSizeBenchmark } = require('./bundle/bundleSize');
 const { formatNumber, formatTable, machine } = require('./report');
 
@@ -63,6 +64,8 @@ function printBundleDetails(details) {
 }
 
 async function main() {
+  // The figures' folder and the bundle benchmark's copies of the project go to the project's scratch folder.
+  keepTempFilesInProject();
   const loadAtStart = machine().loadAverage;
   const resultsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-bench-results-'));
   const problems = [];

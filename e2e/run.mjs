@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import scratch from '../scripts/scratch.js';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -21,7 +22,10 @@ const tests = fs
   .sort()
   .map((name) => path.join(here, name));
 
-// One file at a time: each starts its own preview server and browser.
+// One file at a time: each starts its own preview server and browser. Their
+// temporary files (Chromium's profiles, the web build's) go to the project's
+// scratch folder.
+scratch.keepTempFilesInProject();
 const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium.path, ...(update && { UPDATE_SCREENSHOTS: '1' }) },

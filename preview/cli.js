@@ -5,6 +5,9 @@
 //   ZORVANE_PREVIEW_PORT   first port tried on 127.0.0.1 (default 8081; the next free one is taken)
 //   ZORVANE_START_URL      the platform's site (default: the demo platform of this server)
 //   ZORVANE_APP_SIGNATURE  the identity sent with the site's first load (never printed)
+
+// The web build's tools and the server keep their temporary files in the project's scratch folder.
+require('../scripts/scratch').keepTempFilesInProject();
 const { PREVIEW, resolveSettings, SettingsError, START_URL } = require('../config/settings');
 const { buildPreview } = require('./build');
 const { createSiteProxy } = require('./proxy/siteProxy');

@@ -20,8 +20,6 @@ const build = require('../../jest/androidBuild') as {
 };
 const { exportAndroid, prebuildAndroid, releaseSettings } = build;
 
-jest.setTimeout(240_000);
-
 const easProfiles = (JSON.parse(fs.readFileSync(path.join(__dirname, '../../eas.json'), 'utf8')) as { build: Record<string, { env?: Env }> }).build;
 /** What an EAS build of the profile runs with: its eas.json env and the variables EAS sets itself. */
 const eas = (profile: string): Env => ({ ...easProfiles[profile].env, EAS_BUILD: 'true', EAS_BUILD_PROFILE: profile });

@@ -11,7 +11,6 @@ const { prebuildAndroid } = require('../../jest/androidBuild') as { prebuildAndr
  * the app's background colour: what `expo prebuild` generates is compared
  * with the images in assets/.
  */
-jest.setTimeout(120_000);
 
 const root = path.resolve(__dirname, '../..');
 const densities = [

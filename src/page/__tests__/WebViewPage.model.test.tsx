@@ -172,5 +172,5 @@ it(`agrees with the rules on any sequence of events (seed ${seed}, ${numRuns} ru
   const result = await fc.check(property, { seed, numRuns });
   debug.mockRestore();
   if (result.failed) throw new Error(`${fc.defaultReportMessage(result)}\nReplay: MODEL_SEED=${seed} npx jest ${__filename}`);
-  // Sixty full renders of the page with its overlay take a while.
-}, longRun ? 3_600_000 : 180_000);
+  // The pinned sixty sequences stay within the suite's hang guard (jest.config.js); a long run gets an hour.
+}, longRun ? 3_600_000 : undefined);

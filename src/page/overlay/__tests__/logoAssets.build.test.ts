@@ -1,7 +1,5 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import vm from 'node:vm';
 
 /**
@@ -10,16 +8,14 @@ import vm from 'node:vm';
  * case bundles a copy of the project (without bytecode, so the bundle can be
  * run here) and runs the bundle's own module.
  */
-jest.setTimeout(240_000);
-
 const root = path.resolve(__dirname, '../../../..');
 const FIRST = 'assets/zorvane_assets/logo.png';
 const SECOND = 'assets/images/logo.png';
 // The CLI helpers are plain Node, shared by the build tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { copyProject, commandEnv, releaseSettings } = require('../../../../jest/androidBuild') as {
+const { copyProject, runExpo, releaseSettings } = require('../../../../jest/androidBuild') as {
   copyProject(): string;
-  commandEnv(dir: string, env: Record<string, string>): NodeJS.ProcessEnv;
+  runExpo(dir: string, args: string[], env: Record<string, string>): Promise<{ output: string }>;
   releaseSettings: Record<string, string>;
 };
 
@@ -35,15 +31,7 @@ function projectWith(files: { first: boolean; second: boolean }): string {
 
 async function bundle(dir: string): Promise<string> {
   const out = path.join(dir, 'dist');
-  await promisify(execFile)(
-    path.join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'android', '--output-dir', out, '--no-bytecode', '--no-minify'],
-    {
-      cwd: dir,
-      maxBuffer: 64 * 1024 * 1024,
-      env: commandEnv(dir, releaseSettings),
-    },
-  );
+  await runExpo(dir, ['export', '--platform', 'android', '--output-dir', out, '--no-bytecode', '--no-minify'], releaseSettings);
   const js = path.join(out, '_expo/static/js/android');
   return fs.readFileSync(path.join(js, fs.readdirSync(js)[0]), 'utf8');
 }

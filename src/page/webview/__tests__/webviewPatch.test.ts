@@ -228,7 +228,7 @@ describe('react-native-webview patch', () => {
     pristineListeners = listenerCalls(appDir);
     fs.writeFileSync(path.join(appDir, 'package.json'), JSON.stringify({ name: 'fresh-install', private: true }));
     fs.cpSync(path.join(root, 'patches'), path.join(appDir, 'patches'), { recursive: true });
-  }, 120_000);
+  });
 
   afterAll(() => {
     fs.rmSync(appDir, { recursive: true, force: true });
