@@ -2,12 +2,14 @@ import { memo, type Ref } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { useSplashGoneOnceDrawn } from '../../platform/splash';
 import { ChemistryBackground } from '../../decor/ChemistryBackground';
 import { FloatingChemistryElements } from '../../decor/FloatingChemistryElements';
 import { colors } from '../../theme/brand';
 import { outOfScreenReaderReach } from '../../theme/screenReader';
 import { OverlayHeading } from './OverlayHeading';
 import { ProgressSection } from './ProgressSection';
+import { useFoundLogo } from './useLogoImage';
 
 interface LoadingOverlayProps {
   progress: number;
@@ -24,6 +26,9 @@ interface LoadingOverlayProps {
  * content column.
  */
 export function LoadingOverlay({ progress, clock, covered, headingRef }: LoadingOverlayProps) {
+  // Whole once the logo has its picture or its substitute: the gradient alone
+  // is a first decode still under way, which the splash covers.
+  useSplashGoneOnceDrawn(useFoundLogo().kind !== 'loading');
   return (
     <View
       style={styles.overlay}
