@@ -1,6 +1,6 @@
 import { BlurMask, Canvas, Group, LinearGradient, rect, RoundedRect } from '@shopify/react-native-skia';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type HostInstance, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   borderShape,
@@ -33,7 +33,7 @@ function sizeOf(style: ViewStyle): Size | null {
 }
 
 /** The layout's size as it stands now, read synchronously; null where the host cannot tell. */
-function laidOutSize(box: View | null): Size | null {
+function laidOutSize(box: HostInstance | null): Size | null {
   const read = (box as { getBoundingClientRect?: () => Size } | null)?.getBoundingClientRect;
   if (!read) return null;
   const { width, height } = read.call(box);
@@ -49,13 +49,13 @@ function laidOutSize(box: View | null): Size | null {
  * onLayout.
  */
 export function GlowBox({ style, radius, fill, border, glows = [], children }: GlowBoxProps) {
-  const view = useRef<View>(null);
+  const view = useRef<HostInstance>(null);
   const [size, setSize] = useState<Size | null>(() => sizeOf(style));
   const resize = (next: Size | null) => {
     if (next) setSize((old) => (old?.width === next.width && old.height === next.height ? old : next));
   };
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => resize({ width: layout.width, height: layout.height });
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the first layout only: onLayout follows later changes
+  // The first layout only: onLayout follows later changes.
   useLayoutEffect(() => {
     resize(laidOutSize(view.current));
   }, []);

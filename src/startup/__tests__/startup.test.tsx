@@ -255,9 +255,9 @@ describe('a device check that gives no answer', () => {
 describe('a release build by default', () => {
   const dev = __DEV__;
   afterEach(() => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
   });
-  const releaseBundle = () => ((globalThis as { __DEV__: boolean }).__DEV__ = false);
+  const releaseBundle = () => ((globalThis as unknown as { __DEV__: boolean }).__DEV__ = false);
 
   it('checks the build for its settings: the development identity gets the blocking notice', async () => {
     releaseBundle();

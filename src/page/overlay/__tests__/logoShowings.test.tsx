@@ -88,7 +88,7 @@ describe('the logo across showings', () => {
     // What the last showing found, while the first source is tried again.
     expect([two.first.image.width(), two.first.image.height()]).toEqual([5, 2]);
     expect([drawnImage().width(), drawnImage().height()]).toEqual([5, 2]);
-    await act(async () => arrive(new Response(logo)));
+    await act(async () => arrive(new Response(new Blob([logo.slice()]))));
     expect([drawnImage().width(), drawnImage().height()]).toEqual([4, 4]);
     await two.view.unmount();
     fetch.mockRestore();
