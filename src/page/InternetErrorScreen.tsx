@@ -9,6 +9,7 @@ import { MaterialIcon } from '../theme/MaterialIcon';
 import { cssAtOpacity } from '../theme/opacity';
 import { palette } from '../theme/palette';
 import { leftToRight } from '../theme/leftToRight';
+import { unseenUntil, useDrawnYet } from '../theme/useDrawnYet';
 import { useRetryTap } from './retryTap';
 import { moveScreenReaderFocus } from './screenReaderFocus';
 
@@ -33,9 +34,10 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
   const title = useRef<HostInstance>(null);
   useEffect(() => moveScreenReaderFocus(title.current), []);
   const retryTap = useRetryTap(onRetry);
+  const drawn = useDrawnYet();
   return (
     // The screen is the root that its tap gesture is recognised in.
-    <GestureHandlerRootView style={styles.screen} onStartShouldSetResponder={() => true} testID="internet-error-screen">
+    <GestureHandlerRootView style={[styles.screen, unseenUntil(drawn)]} onStartShouldSetResponder={() => true} testID="internet-error-screen">
       <View style={styles.column}>
         <GlowBox
           style={styles.badge}

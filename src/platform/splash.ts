@@ -11,9 +11,10 @@ export function holdSplash(): void {
 }
 
 /**
- * Hides the splash once the frame that shows the screen has been drawn, not
- * merely mounted: the first frame callback after the commit runs as that
- * frame is drawn, the second after it. Hiding more than once does nothing.
+ * Hides the splash once the frame that shows a whole screen has been drawn,
+ * not merely mounted: `whole` turns true with the render that shows it, the
+ * first frame callback after that runs as its frame is drawn, the second
+ * after it. Hiding more than once does nothing.
  */
 export function useSplashGoneOnceDrawn(whole: boolean): void {
   useEffect(() => {

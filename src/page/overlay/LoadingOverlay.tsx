@@ -7,6 +7,7 @@ import { ChemistryBackground } from '../../decor/ChemistryBackground';
 import { FloatingChemistryElements } from '../../decor/FloatingChemistryElements';
 import { colors } from '../../theme/brand';
 import { outOfScreenReaderReach } from '../../theme/screenReader';
+import { unseenUntil, useDrawnYet } from '../../theme/useDrawnYet';
 import { OverlayHeading } from './OverlayHeading';
 import { ProgressSection } from './ProgressSection';
 import { useFoundLogo } from './useLogoImage';
@@ -26,12 +27,15 @@ interface LoadingOverlayProps {
  * content column.
  */
 export function LoadingOverlay({ progress, clock, covered, headingRef }: LoadingOverlayProps) {
-  // Whole once the logo has its picture or its substitute: the gradient alone
-  // is a first decode still under way, which the splash covers.
-  useSplashGoneOnceDrawn(useFoundLogo().kind !== 'loading');
+  const drawn = useDrawnYet();
+  const logo = useFoundLogo();
+  // Whole once its canvases are drawn and the logo has its picture or its
+  // substitute: the gradient alone is a first decode still under way, which
+  // the splash covers.
+  useSplashGoneOnceDrawn(drawn && logo.kind !== 'loading');
   return (
     <View
-      style={styles.overlay}
+      style={[styles.overlay, unseenUntil(drawn)]}
       onStartShouldSetResponder={() => true}
       {...outOfScreenReaderReach(covered)}
       testID="loading-overlay"
