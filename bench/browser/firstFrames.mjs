@@ -43,6 +43,7 @@ export async function firstFramesBenchmark() {
     await page.goto(BEFORE_THE_APP);
     const start = await startFilm(page);
     await page.goto(harness.server.appUrl);
+    await page.waitForSelector('[data-testid="loading-overlay"]');
     await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached', timeout: 30_000 });
     const filmed = await start.stop();
     await context.close();
