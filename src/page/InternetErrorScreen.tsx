@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { type HostInstance, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useSplashGoneOnceDrawn } from '../platform/splash';
 import { bodyText } from '../theme/bodyText';
 import { colors, twoStopGradientHorizontal } from '../theme/brand';
 import { GlowBox } from '../theme/GlowBox';
@@ -35,6 +36,8 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
   useEffect(() => moveScreenReaderFocus(title.current), []);
   const retryTap = useRetryTap(onRetry);
   const drawn = useDrawnYet();
+  // A first load that fails at once may take the overlay away before it was ever drawn.
+  useSplashGoneOnceDrawn(drawn);
   return (
     // The screen is the root that its tap gesture is recognised in.
     <GestureHandlerRootView style={[styles.screen, unseenUntil(drawn)]} onStartShouldSetResponder={() => true} testID="internet-error-screen">

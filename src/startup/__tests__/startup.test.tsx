@@ -10,6 +10,7 @@ import { builtWithoutSettings } from '../builtWithoutSettings';
 import { deviceLooksTampered, type DeviceChecks, type RootDetectionMethods } from '../deviceIntegrity';
 import { DEVICE_CHECK_BOUND_MS, Startup } from '../Startup';
 import { leftToRight } from '../../theme/leftToRight';
+import { native } from '../../page/__tests__/webViewEvents';
 
 const noRoot: RootDetectionMethods = {
   jailMonkey: false,
@@ -204,6 +205,21 @@ describe('the splash', () => {
     jest.useRealTimers();
   });
 
+  it('goes with a first load that fails at once, once the error screen has been drawn', async () => {
+    jest.useFakeTimers();
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await render(<Startup checkDevice={false} release={false} />);
+    await act(async () => void native.mainFrameFailure('net::ERR_INTERNET_DISCONNECTED'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('internet-error-screen')).toBeOnTheScreen();
+    expect(nativeSplash.hide).not.toHaveBeenCalled();
+    await nextFrame();
+    await nextFrame();
+    expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
+    jest.useRealTimers();
+  });
+
   it.each([
     ['a tampered device', { checkDevice: true, release: false }, () => jailMonkey().hookDetected.mockImplementationOnce(() => true)],
     ['a release without its settings', { checkDevice: true, release: true }, () => undefined],
@@ -235,6 +251,8 @@ describe('a device check that gives no answer', () => {
 
     await answer(true);
     expect(screen.getByText(leftToRight(securityNoticeTexts.title))).toBeOnTheScreen();
+    // The notice's own frames, before the test ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByTestId('web-view')).toBeNull();
     debug.mockRestore();
   });
