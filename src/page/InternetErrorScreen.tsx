@@ -40,8 +40,9 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
   useSplashGoneOnceDrawn(drawn);
   return (
     // The screen is the root that its tap gesture is recognised in.
-    <GestureHandlerRootView style={[styles.screen, unseenUntil(drawn)]} onStartShouldSetResponder={() => true} testID="internet-error-screen">
-      <View style={styles.column}>
+    <GestureHandlerRootView style={styles.screen} onStartShouldSetResponder={() => true} testID="internet-error-screen">
+      {/* The screen's dark ground shows at once, so nothing beneath shows through while the boxes draw. */}
+      <View style={[styles.column, unseenUntil(drawn)]}>
         <GlowBox
           style={styles.badge}
           radius={55}

@@ -64,11 +64,9 @@ export function GlowBox({ style, radius, fill, border, glows = [], children }: G
 
   return (
     <View ref={view} style={style} onLayout={onLayout}>
-      {box && (
-        <Canvas
-          pointerEvents="none"
-          style={[styles.canvas, { left: -margin, top: -margin, width: size.width + 2 * margin, height: size.height + 2 * margin }]}
-        >
+      {/* Mounted with the box, before its size is known, so that its drawing surface is made at once. */}
+      <Canvas pointerEvents="none" style={[styles.canvas, { left: -margin, top: -margin, right: -margin, bottom: -margin }]}>
+        {box && (
           <Group transform={[{ translateX: margin }, { translateY: margin }]}>
             {glows.map((glow, index) => (
               <RoundedRect key={index} rect={glowShape(box, radius, glow)} color={glow.color}>
@@ -89,8 +87,8 @@ export function GlowBox({ style, radius, fill, border, glows = [], children }: G
               />
             )}
           </Group>
-        </Canvas>
-      )}
+        )}
+      </Canvas>
       {children}
     </View>
   );

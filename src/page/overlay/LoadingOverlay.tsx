@@ -35,15 +35,18 @@ export function LoadingOverlay({ progress, clock, covered, headingRef }: Loading
   useSplashGoneOnceDrawn(drawn && logo.kind !== 'loading');
   return (
     <View
-      style={[styles.overlay, unseenUntil(drawn)]}
+      style={styles.overlay}
       onStartShouldSetResponder={() => true}
       {...outOfScreenReaderReach(covered)}
       testID="loading-overlay"
     >
-      <Decorations clock={clock} />
-      <View style={styles.column} testID="overlay-column">
-        <OverlayHeading clock={clock} headingRef={headingRef} />
-        <ProgressSection progress={progress} />
+      {/* Its own dark ground shows at once, so nothing beneath shows through while the rest draws. */}
+      <View style={[styles.layers, unseenUntil(drawn)]}>
+        <Decorations clock={clock} />
+        <View style={styles.column} testID="overlay-column">
+          <OverlayHeading clock={clock} headingRef={headingRef} />
+          <ProgressSection progress={progress} />
+        </View>
       </View>
     </View>
   );
@@ -65,6 +68,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     overflow: 'hidden',
   },
+  layers: { ...StyleSheet.absoluteFill },
   // Auto margins centre the column while it fits; when it is taller than the
   // overlay they give way, so it shows from its top and the overflow is cut
   // off at the bottom edge. Nothing scrolls.
