@@ -6,7 +6,7 @@
 // Reanimated worklets on the JS thread and real CanvasKit. Each writes its
 // figures to a folder named by BENCH_RESULTS_DIR. The bundle-size benchmark
 // runs here, after them, so that its builds do not load the machine while
-// the others time anything.
+// the others time anything; the browser's first-frames count last of all.
 const { execFileSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -86,6 +86,13 @@ async function main() {
     details.bundleSize = bundle.details;
   } catch (error) {
     problems.push(`the bundle-size benchmark failed: ${error.stderr ?? error.message}`);
+  }
+
+  try {
+    const { firstFramesBenchmark } = await import('./browser/firstFrames.mjs');
+    figures.push(...(await firstFramesBenchmark()));
+  } catch (error) {
+    problems.push(`the first-frames benchmark failed: ${error.message}`);
   }
 
   figures.sort((a, b) => benchmarkOrder(a) - benchmarkOrder(b));

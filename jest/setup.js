@@ -40,3 +40,10 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () =>
   jest.requireActual('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings.web'),
 );
+
+// A synchronous run on the UI runtime needs the phone's UI thread; under Jest,
+// worklets run on the JS thread, so it runs them there at once, as a browser does.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  runOnUISync: (worklet, ...args) => worklet(...args),
+}));

@@ -12,7 +12,7 @@ const ROOT = path.resolve(__dirname, '..');
 const CACHE_DIR = path.join(ROOT, '.expo', 'preview-builds');
 const BUILDS_KEPT = 3;
 // What the web build is made of, besides the installed packages.
-const SOURCES = ['src', 'assets', 'config', 'app.config.ts', 'package.json', 'package-lock.json', 'preview/finished.html'];
+const SOURCES = ['src', 'assets', 'public', 'config', 'app.config.ts', 'package.json', 'package-lock.json', 'preview/finished.html'];
 
 function filesUnder(entry) {
   const full = path.join(ROOT, entry);

@@ -9,7 +9,7 @@ import { letSkiaWebViewsTakeNativeStyles } from './skiaWebViews';
  * evaluated, so the app's modules may load only once CanvasKit is there:
  * the caller passes the app's loading in rather than importing it.
  */
-export function startInBrowser(loadApp: () => void): void {
+export function startInBrowser(loadApp: () => unknown): void {
   installBrowserBack();
   letSkiaWebViewsTakeNativeStyles();
   void LoadSkiaWeb({ locateFile: (file: string) => new URL(file, document.baseURI).href }).then(loadApp);

@@ -1,5 +1,5 @@
-import { Canvas, Picture, type SkSize, Skia } from '@shopify/react-native-skia';
-import { useState } from 'react';
+import { Canvas, Picture, type SkSize, Skia, useCanvasRef } from '@shopify/react-native-skia';
+import { useLayoutEffect, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet } from 'react-native';
 import { type SharedValue, useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
@@ -19,8 +19,18 @@ export function ChemistryBackground({ clock }: ChemistryBackgroundProps) {
   const size = useSharedValue<SkSize>({ width: 0, height: 0 });
   const [recorder] = useState(() => Skia.PictureRecorder());
   const picture = useDerivedValue(() => recordChemistryBackground(recorder, clock.value, size.value));
+  const canvas = useCanvasRef();
+  // The size as laid out, read before the first frame is drawn (both a phone's
+  // new architecture and a browser measure synchronously here): the events
+  // below come a frame or more later, and the background would be missing
+  // from the overlay's first frames.
+  useLayoutEffect(() => {
+    canvas.current?.measure((_x, _y, width, height) => {
+      if (width > 0 && height > 0) size.value = { width, height };
+    });
+  }, [canvas, size]);
   return (
-    <Canvas style={StyleSheet.absoluteFill} {...sizeFrom(size)} {...decorative} testID="chemistry-background">
+    <Canvas ref={canvas} style={StyleSheet.absoluteFill} {...sizeFrom(size)} {...decorative} testID="chemistry-background">
       <Picture picture={picture} />
     </Canvas>
   );

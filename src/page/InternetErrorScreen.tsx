@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { type HostInstance, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useSplashGoneOnceDrawn } from '../platform/splash';
 import { bodyText } from '../theme/bodyText';
 import { colors, twoStopGradientHorizontal } from '../theme/brand';
 import { GlowBox } from '../theme/GlowBox';
@@ -9,6 +10,7 @@ import { MaterialIcon } from '../theme/MaterialIcon';
 import { cssAtOpacity } from '../theme/opacity';
 import { palette } from '../theme/palette';
 import { leftToRight } from '../theme/leftToRight';
+import { unseenUntil, useDrawnYet } from '../theme/useDrawnYet';
 import { useRetryTap } from './retryTap';
 import { moveScreenReaderFocus } from './screenReaderFocus';
 
@@ -33,10 +35,14 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
   const title = useRef<HostInstance>(null);
   useEffect(() => moveScreenReaderFocus(title.current), []);
   const retryTap = useRetryTap(onRetry);
+  const drawn = useDrawnYet();
+  // A first load that fails at once may take the overlay away before it was ever drawn.
+  useSplashGoneOnceDrawn(drawn);
   return (
     // The screen is the root that its tap gesture is recognised in.
     <GestureHandlerRootView style={styles.screen} onStartShouldSetResponder={() => true} testID="internet-error-screen">
-      <View style={styles.column}>
+      {/* The screen's dark ground shows at once, so nothing beneath shows through while the boxes draw. */}
+      <View style={[styles.column, unseenUntil(drawn)]}>
         <GlowBox
           style={styles.badge}
           radius={55}

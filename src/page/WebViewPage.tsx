@@ -3,6 +3,7 @@ import { AppState, BackHandler, type HostInstance, StyleSheet, View } from 'reac
 
 import { firstLoad } from '../platform/buildSettings';
 import { requestImmersiveSticky } from '../platform/immersive';
+import { useSplashGoneOnceDrawn } from '../platform/splash';
 import { cssColor } from '../theme/opacity';
 import { palette } from '../theme/palette';
 import { outOfScreenReaderReach } from '../theme/screenReader';
@@ -63,6 +64,8 @@ export function WebViewPage() {
   const _animController = useAnimationClock(top === 'overlay');
   const overlayHeading = useRef<HostInstance>(null);
   useScreenReaderCues(state, overlayHeading);
+  // The site, should it come before the overlay was ever drawn whole.
+  useSplashGoneOnceDrawn(top === 'site');
 
   // Events can outlive the page (timers, late native events): past unmount
   // they change nothing.

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect } from 'react';
 import { type FrameInfo, type SharedValue, useFrameCallback, useSharedValue } from 'react-native-reanimated';
-import { scheduleOnUI } from 'react-native-worklets';
+import { onUIThreadNow } from './onUIThreadNow';
 
 import { frozenClockValue } from './frozenClock';
 
@@ -23,7 +23,7 @@ export function clockValue(elapsedMs: number): number {
  */
 export function useAnimationClock(shown: boolean): SharedValue<number> {
   const t = useSharedValue(frozenClockValue ?? 0);
-  const origin = useSharedValue(0);
+  const origin = useSharedValue<number | null>(null);
   const running = shown && frozenClockValue === null;
   // Every time here is the UI thread's: its frame timestamps and its
   // performance.now() share one clock (the monotonic clock on Android, the
@@ -31,7 +31,7 @@ export function useAnimationClock(shown: boolean): SharedValue<number> {
   const showAt = useCallback(
     (now: number) => {
       'worklet';
-      t.set(clockValue(now - origin.get()));
+      t.set(clockValue(now - (origin.get() ?? now)));
     },
     [t, origin],
   );
@@ -45,17 +45,18 @@ export function useAnimationClock(shown: boolean): SharedValue<number> {
     [showAt],
   );
   const frames = useFrameCallback(tick, false);
-  // Declared first: the origin is taken before the first showing below reads it.
   useLayoutEffect(() => {
-    scheduleOnUI(() => {
-      origin.set(performance.now());
+    // At once, on the UI thread, and not from a frame callback, whose first
+    // call comes only a frame after it is switched on: the origin at the
+    // first layout, and a showing's value brought up to date before its first
+    // frame, not left where it stood when the overlay last went.
+    onUIThreadNow(() => {
+      'worklet';
+      const now = performance.now();
+      if (origin.get() === null) origin.set(now);
+      if (running) showAt(now);
     });
-  }, [origin]);
-  useLayoutEffect(() => {
-    // The frame callback's first call comes a frame after it is switched on:
-    // the value is brought up to date at once, for the frames before it.
-    if (running) scheduleOnUI(() => showAt(performance.now()));
     frames.setActive(running);
-  }, [frames, running, showAt]);
+  }, [frames, origin, running, showAt]);
   return t;
 }

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { holdSplash } from '../platform/splash';
 import { Startup } from './Startup';
 
 /**
@@ -13,8 +14,12 @@ import { Startup } from './Startup';
  * app's own shared preferences on every launch. The browser needs nothing
  * either: react-native-web's I18nManager calls do nothing, and its pages
  * are left to right.
+ *
+ * The splash is held from here, before anything renders: Startup and the
+ * overlay let it go once they have drawn a whole screen.
  */
 export function main(): void {
+  holdSplash();
   registerRootComponent(Startup);
 }
 

@@ -1,6 +1,6 @@
 import { BlurMask, Canvas, Group, LinearGradient, rect, RoundedRect } from '@shopify/react-native-skia';
-import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type HostInstance, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   borderShape,
@@ -25,24 +25,48 @@ interface GlowBoxProps {
   children?: ReactNode;
 }
 
+type Size = { width: number; height: number };
+
+/** A box whose style fixes both sides has its size before any layout. */
+function sizeOf(style: ViewStyle): Size | null {
+  return typeof style.width === 'number' && typeof style.height === 'number' ? { width: style.width, height: style.height } : null;
+}
+
+/** The layout's size as it stands now, read synchronously; null where the host cannot tell. */
+function laidOutSize(box: HostInstance | null): Size | null {
+  const read = (box as { getBoundingClientRect?: () => Size } | null)?.getBoundingClientRect;
+  if (!read) return null;
+  const { width, height } = read.call(box);
+  return { width, height };
+}
+
 /**
- * A rounded box with its fill, inner border and glows drawn by Skia, sized by
- * its layout; the children sit on top of it.
+ * A rounded box with its fill, inner border and glows drawn by Skia; the
+ * children sit on top of it. It is drawn on the frame that first shows it:
+ * from the sizes its style gives, or else from the layout read in a layout
+ * effect, which React Native's new architecture and a browser both let
+ * happen before that frame is drawn. Later size changes come through
+ * onLayout.
  */
 export function GlowBox({ style, radius, fill, border, glows = [], children }: GlowBoxProps) {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
-    setSize((old) => (old?.width === layout.width && old.height === layout.height ? old : { width: layout.width, height: layout.height }));
+  const view = useRef<HostInstance>(null);
+  const [size, setSize] = useState<Size | null>(() => sizeOf(style));
+  const resize = (next: Size | null) => {
+    if (next) setSize((old) => (old?.width === next.width && old.height === next.height ? old : next));
+  };
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => resize({ width: layout.width, height: layout.height });
+  // The first layout only: onLayout follows later changes.
+  useLayoutEffect(() => {
+    resize(laidOutSize(view.current));
+  }, []);
   const margin = glowMargin(glows);
   const box = size && rect(0, 0, size.width, size.height);
 
   return (
-    <View style={style} onLayout={onLayout}>
-      {box && (
-        <Canvas
-          pointerEvents="none"
-          style={[styles.canvas, { left: -margin, top: -margin, width: size.width + 2 * margin, height: size.height + 2 * margin }]}
-        >
+    <View ref={view} style={style} onLayout={onLayout}>
+      {/* Mounted with the box, before its size is known, so that its drawing surface is made at once. */}
+      <Canvas pointerEvents="none" style={[styles.canvas, { left: -margin, top: -margin, right: -margin, bottom: -margin }]}>
+        {box && (
           <Group transform={[{ translateX: margin }, { translateY: margin }]}>
             {glows.map((glow, index) => (
               <RoundedRect key={index} rect={glowShape(box, radius, glow)} color={glow.color}>
@@ -63,8 +87,8 @@ export function GlowBox({ style, radius, fill, border, glows = [], children }: G
               />
             )}
           </Group>
-        </Canvas>
-      )}
+        )}
+      </Canvas>
       {children}
     </View>
   );

@@ -71,6 +71,10 @@ describe('what renders while the overlay shows', () => {
   it('animation frames commit nothing: the clock, the pulse, the background and a moving bar all stay on the UI thread', async () => {
     await showPage();
     await act(async () => native.progress(60));
+    // The showing's own frames first: it is shown once its canvases have drawn, in one commit.
+    const mounted = pageCommits;
+    await frames(50);
+    expect(pageCommits).toBe(mounted + 1);
     const committed = pageCommits;
     const pulseBefore = scale();
     await frames(1_500);

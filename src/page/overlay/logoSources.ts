@@ -1,7 +1,21 @@
 import { type DataSourceParam, loadData, type SkImage, Skia } from '@shopify/react-native-skia';
 
-function decode(source: NonNullable<DataSourceParam>): Promise<SkImage | null> {
-  return loadData(source, (data) => Skia.Image.MakeImageFromEncoded(data)).catch(() => null);
+type Source = NonNullable<DataSourceParam>;
+
+// The pictures decoded in this run, by source: a source that decoded once is
+// not read or decoded again. A failed one is not remembered, so it is tried
+// again the next time.
+const decoded = new Map<Source, SkImage>();
+
+function decode(source: Source): Promise<SkImage | null> {
+  const known = decoded.get(source);
+  if (known) return Promise.resolve(known);
+  return loadData(source, (data) => Skia.Image.MakeImageFromEncoded(data))
+    .catch(() => null)
+    .then((image) => {
+      if (image) decoded.set(source, image);
+      return image;
+    });
 }
 
 /**

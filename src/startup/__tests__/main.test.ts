@@ -1,3 +1,5 @@
+import { nativeSplash } from './nativeSplash';
+
 import { AppRegistry, NativeModules } from 'react-native';
 
 import '../main';
@@ -13,5 +15,12 @@ describe('the phone entry', () => {
     // supportsRtl="false" keeps the layout left to right instead.
     expect(i18n.allowRTL).not.toHaveBeenCalled();
     expect(i18n.forceRTL).not.toHaveBeenCalled();
+  });
+});
+
+describe('the splash at the entry', () => {
+  it('is held before anything renders, so that start-up decides when it goes', () => {
+    expect(nativeSplash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(nativeSplash.hide).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,16 @@
-import { render, screen } from '@testing-library/react-native';
+import { nativeSplash } from './nativeSplash';
+
+import { act, render, screen } from '@testing-library/react-native';
 
 import developmentDefaults from '../../../config/developmentDefaults';
 import { phone } from '../../../jest/phone';
-import { settingsNoticeTexts } from '../BlockingNotice';
+import { securityNoticeTexts, settingsNoticeTexts } from '../BlockingNotice';
 import { firstLoad } from '../../platform/buildSettings';
 import { builtWithoutSettings } from '../builtWithoutSettings';
 import { deviceLooksTampered, type DeviceChecks, type RootDetectionMethods } from '../deviceIntegrity';
-import { Startup } from '../Startup';
+import { DEVICE_CHECK_BOUND_MS, Startup } from '../Startup';
 import { leftToRight } from '../../theme/leftToRight';
+import { native } from '../../page/__tests__/webViewEvents';
 
 const noRoot: RootDetectionMethods = {
   jailMonkey: false,
@@ -23,6 +26,9 @@ const noRoot: RootDetectionMethods = {
     checkForDangerousProps: false,
   },
 };
+
+// No logo file: the overlay is whole as soon as its substitute is in.
+jest.mock('../../page/overlay/logoAssets', () => ({ logoAssets: [null, null] }));
 
 jest.mock('jail-monkey', () => ({
   __esModule: true,
@@ -152,5 +158,144 @@ describe('start-up', () => {
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
     expect(jailMonkey().rootedDetectionMethods).not.toHaveBeenCalled();
     expect(phone.barRequests().navigationBar).toEqual([true]);
+  });
+});
+
+/** A device check that answers only when told to. */
+function pendingCheck() {
+  let answer: (debugged: boolean) => void = () => undefined;
+  jailMonkey().isDebuggedMode.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+  return (debugged: boolean) => act(async () => answer(debugged));
+}
+
+const jailMonkey = () =>
+  jest.requireMock('jail-monkey').default as Record<'rootedDetectionMethods' | 'hookDetected' | 'isDebuggedMode', jest.Mock>;
+
+/** Real frames would come from the display; here one frame is a pass of Jest's timers. */
+async function nextFrame() {
+  await act(async () => {
+    jest.advanceTimersByTime(16);
+  });
+}
+
+describe('the splash', () => {
+  beforeEach(() => {
+    phone.forget();
+    nativeSplash.hide.mockClear();
+  });
+
+  it('stays up while the device check runs and goes only once the overlay has been drawn whole', async () => {
+    jest.useFakeTimers();
+    const answer = pendingCheck();
+    await render(<Startup checkDevice release={false} />);
+    await nextFrame();
+    // Nothing of the app while the check has not decided, and the splash over it.
+    expect(screen.getByTestId('device-check')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(nativeSplash.hide).not.toHaveBeenCalled();
+
+    await answer(false);
+    expect(screen.getByTestId('logo-substitute')).toBeOnTheScreen();
+    // Mounted, not yet drawn.
+    expect(nativeSplash.hide).not.toHaveBeenCalled();
+    await nextFrame();
+    await nextFrame();
+    expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it('goes with a first load that fails at once, once the error screen has been drawn', async () => {
+    jest.useFakeTimers();
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await render(<Startup checkDevice={false} release={false} />);
+    await act(async () => void native.mainFrameFailure('net::ERR_INTERNET_DISCONNECTED'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('internet-error-screen')).toBeOnTheScreen();
+    expect(nativeSplash.hide).not.toHaveBeenCalled();
+    await nextFrame();
+    await nextFrame();
+    expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a tampered device', { checkDevice: true, release: false }, () => jailMonkey().hookDetected.mockImplementationOnce(() => true)],
+    ['a release without its settings', { checkDevice: true, release: true }, () => undefined],
+  ])('goes once the blocking notice for %s has been drawn', async (_, props, arrange) => {
+    jest.useFakeTimers();
+    arrange();
+    await render(<Startup {...props} />);
+    expect(screen.getByTestId('blocking-notice')).toBeOnTheScreen();
+    expect(nativeSplash.hide).not.toHaveBeenCalled();
+    await nextFrame();
+    await nextFrame();
+    expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+});
+
+describe('a device check that gives no answer', () => {
+  beforeEach(() => phone.forget());
+
+  it(`counts as passed after ${DEVICE_CHECK_BOUND_MS} ms, with one debug line; a later answer of tampering still blocks`, async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const answer = pendingCheck();
+    const started = Date.now();
+    await render(<Startup checkDevice release={false} />);
+    await screen.findByTestId('web-view', {}, { timeout: DEVICE_CHECK_BOUND_MS + 2_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(DEVICE_CHECK_BOUND_MS - 50);
+    expect(debug).toHaveBeenCalledWith(`Device integrity check gave no answer in ${DEVICE_CHECK_BOUND_MS} ms: counted as passed`);
+    expect(phone.barRequests().navigationBar).toEqual([true]);
+
+    await answer(true);
+    expect(screen.getByText(leftToRight(securityNoticeTexts.title))).toBeOnTheScreen();
+    // The notice's own frames, before the test ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    debug.mockRestore();
+  });
+
+  it('does nothing once start-up is gone: neither its answer nor the bound acts', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const answer = pendingCheck();
+    await render(<Startup checkDevice release={false} />);
+    await screen.unmount();
+    await answer(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, DEVICE_CHECK_BOUND_MS + 100)));
+    expect(phone.barRequests()).toEqual({ statusBar: [], navigationBar: [] });
+    expect(debug).not.toHaveBeenCalled();
+    debug.mockRestore();
+  });
+});
+
+describe('a release build by default', () => {
+  const dev = __DEV__;
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+  });
+  const releaseBundle = () => ((globalThis as unknown as { __DEV__: boolean }).__DEV__ = false);
+
+  it('checks the build for its settings: the development identity gets the blocking notice', async () => {
+    releaseBundle();
+    await render(<Startup />);
+    expect(screen.getByText(leftToRight(settingsNoticeTexts.title))).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+
+  it('checks the device', async () => {
+    releaseBundle();
+    jailMonkey().hookDetected.mockImplementationOnce(() => true);
+    await render(<Startup release={false} />);
+    expect(await screen.findByText(leftToRight(securityNoticeTexts.title))).toBeOnTheScreen();
+    expect(jailMonkey().hookDetected).toHaveBeenCalled();
+  });
+
+  it('a development build checks neither', async () => {
+    jailMonkey().hookDetected.mockClear();
+    await render(<Startup />);
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(jailMonkey().hookDetected).not.toHaveBeenCalled();
   });
 });

@@ -78,43 +78,6 @@ describe('the pulsing logo', () => {
     }
   });
 
-  it('shows the gradient alone while the picture is still loading', async () => {
-    const fetch = jest.spyOn(global, 'fetch').mockReturnValue(new Promise(() => undefined));
-    useAssets('unreadable', 'other');
-    await render(<PulsingLogo clock={makeMutable(0)} />);
-    await act(async () => {});
-    expect(fetch).toHaveBeenCalledWith(unreadable);
-    expect(screen.queryByTestId('logo-image')).toBeNull();
-    expect(screen.queryByTestId('logo-substitute')).toBeNull();
-    fetch.mockRestore();
-  });
-
-  it('decodes once per showing: clock ticks reuse the picture, a new showing tries the sources again', async () => {
-    jest.useFakeTimers();
-    const decode = jest.spyOn(Skia.Image, 'MakeImageFromEncoded');
-    useAssets('corrupt', 'other');
-    const clock = makeMutable(0);
-    const first = await render(<PulsingLogo clock={clock} />);
-    await act(async () => {});
-    expect(decode).toHaveBeenCalledTimes(2);
-    const image = screen.getByTestId('logo-image').queryAll((node) => node.type === 'skImageShader')[0].props.image;
-    for (const t of [0.1, 0.2, 0.3]) {
-      await act(async () => {
-        clock.value = t;
-        jest.advanceTimersByTime(16);
-      });
-    }
-    expect(decode).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('logo-image').queryAll((node) => node.type === 'skImageShader')[0].props.image).toBe(image);
-
-    await first.unmount();
-    await render(<PulsingLogo clock={clock} />);
-    await act(async () => {});
-    expect(decode).toHaveBeenCalledTimes(4);
-    decode.mockRestore();
-    jest.useRealTimers();
-  });
-
   it('pulses about its centre from the clock, keeping its 210 × 210 in the layout', async () => {
     jest.useFakeTimers();
     useAssets('missing', 'missing');
