@@ -1,9 +1,13 @@
+import { render, screen } from '@testing-library/react-native';
+import { type ComponentType, createElement } from 'react';
 import { AppRegistry, NativeModules } from 'react-native';
 
 import '../main';
 
 // Its checks run only once the app renders; its native module needs a phone.
 jest.mock('jail-monkey', () => ({ __esModule: true, default: {} }));
+// Where runApplication hands the root to the phone's native surface.
+jest.mock('react-native/Libraries/ReactNative/renderApplication', () => ({ __esModule: true, default: jest.fn() }));
 
 describe('the phone entry', () => {
   it('starts the app without writing a layout-direction preference', () => {
@@ -13,5 +17,17 @@ describe('the phone entry', () => {
     // supportsRtl="false" keeps the layout left to right instead.
     expect(i18n.allowRTL).not.toHaveBeenCalled();
     expect(i18n.forceRTL).not.toHaveBeenCalled();
+  });
+
+  // Expo registers a stand-in under the same key as soon as it loads, which
+  // says that no entry registered the app: the key alone proves nothing.
+  it('registers the app as the root that Android starts: it opens the platform', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined); // "Running "main" with …"
+    AppRegistry.runApplication('main', { rootTag: 1, initialProps: {} });
+    log.mockRestore();
+    const renderApplication = jest.requireMock<{ default: jest.Mock }>('react-native/Libraries/ReactNative/renderApplication').default;
+    const { RootComponent } = renderApplication.mock.calls[0][0] as { RootComponent: ComponentType };
+    await render(createElement(RootComponent));
+    expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
   });
 });

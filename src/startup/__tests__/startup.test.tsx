@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import developmentDefaults from '../../../config/developmentDefaults';
 import { phone } from '../../../jest/phone';
-import { settingsNoticeTexts } from '../BlockingNotice';
 import { firstLoad } from '../../platform/buildSettings';
 import { builtWithoutSettings } from '../builtWithoutSettings';
 import { deviceLooksTampered, type DeviceChecks, type RootDetectionMethods } from '../deviceIntegrity';
@@ -136,7 +135,15 @@ describe('start-up', () => {
       },
       () => jailMonkey().hookDetected.mockImplementation(() => true),
     ],
-    ['a release still on the development settings', { checkDevice: true, release: true }, settingsNoticeTexts, () => undefined],
+    [
+      'a release still on the development settings',
+      { checkDevice: true, release: true },
+      {
+        title: 'هذه النسخة من التطبيق غير صالحة',
+        body: 'بُنيت هذه النسخة دون إعداداتها، فلا تعرف عنوان المنصة الحقيقي. يُرجى تثبيت النسخة الرسمية من التطبيق.',
+      },
+      () => undefined,
+    ],
   ])('%s gets its blocking notice in place of the app, and nothing else starts', async (_, props, texts, arrange) => {
     arrange();
     await render(<Startup {...props} />);
