@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { type ComponentType, createElement } from 'react';
-import { AppRegistry, NativeModules } from 'react-native';
+import { AppRegistry, NativeModules, type RootTag } from 'react-native';
 
 import '../main';
 
@@ -23,7 +23,8 @@ describe('the phone entry', () => {
   // says that no entry registered the app: the key alone proves nothing.
   it('registers the app as the root that Android starts: it opens the platform', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined); // "Running "main" with …"
-    AppRegistry.runApplication('main', { rootTag: 1, initialProps: {} });
+    // The surface's tag is Android's own number; the stubbed surface never reads it.
+    AppRegistry.runApplication('main', { rootTag: 1 as unknown as RootTag, initialProps: {} });
     log.mockRestore();
     const renderApplication = jest.requireMock<{ default: jest.Mock }>('react-native/Libraries/ReactNative/renderApplication').default;
     const { RootComponent } = renderApplication.mock.calls[0][0] as { RootComponent: ComponentType };
