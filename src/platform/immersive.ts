@@ -13,6 +13,7 @@ const navigationBar =
  * Not awaited, and a failure changes nothing for the user.
  */
 export function requestImmersiveSticky(): void {
-  StatusBar.setHidden(true, 'none');
+  // No animation argument: React Native passes one to iOS only.
+  StatusBar.setHidden(true);
   void Promise.resolve(navigationBar?.setHidden(true)).catch(() => undefined);
 }
