@@ -16,6 +16,7 @@ export function useKeyboardInset(): number {
       shown.remove();
       hidden.remove();
     };
+    // Stryker disable next-line ArrayDeclaration: any constant list subscribes once, on mount, all the same
   }, []);
   return inset;
 }

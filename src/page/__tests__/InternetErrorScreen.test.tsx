@@ -23,6 +23,15 @@ describe('the connection error screen', () => {
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 
+  it('a tap after the screen got another onRetry calls that one', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    await render(<InternetErrorScreen onRetry={first} />);
+    await screen.rerender(<InternetErrorScreen onRetry={second} />);
+    await sendRetryTap();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+  });
+
   // The recognizer fails a press that moves beyond the touch slop, and
   // cancels one that leaves the button; the browser tests drive those moves.
   it.each([
