@@ -106,8 +106,10 @@ export default {
   // machine is shared: two at a time. `npm run mutate -- --concurrency 4` on
   // a machine of one's own.
   concurrency: 2,
-  // A page test renders Skia on every frame; a busy machine stretches it.
+  // A page test renders Skia on every frame; a busy machine stretches it,
+  // and the first run of every test with it.
   timeoutMS: 30_000,
+  dryRunTimeoutMinutes: 30,
   // The sandbox holds the sources only: node_modules is linked, not copied.
   symlinkNodeModules: true,
   tempDirName: '.stryker-tmp',
