@@ -9,14 +9,17 @@ import { Keyboard } from 'react-native';
  */
 export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setInset(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setInset(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
+  useEffect(
+    () => {
+      const shown = Keyboard.addListener('keyboardDidShow', (event) => setInset(event.endCoordinates.height));
+      const hidden = Keyboard.addListener('keyboardDidHide', () => setInset(0));
+      return () => {
+        shown.remove();
+        hidden.remove();
+      };
+    },
     // Stryker disable next-line ArrayDeclaration: any constant list subscribes once, on mount, all the same
-  }, []);
+    [],
+  );
   return inset;
 }

@@ -7,7 +7,6 @@
 function zorvaneLogo(): number | null {
   try {
     return require('../../../assets/zorvane_assets/logo.png');
-    // Stryker disable next-line BlockStatement: reached only in a build without the file, which Jest cannot make; logoAssets.build.test.ts bundles one
   } catch {
     return null;
   }

@@ -16,3 +16,16 @@ it('offers every shipped logo file, in the order they are tried, and nothing for
   expect(expected).toContainEqual(expect.anything()); // the repository ships at least the first
   expect(logoAssets).toEqual(expected);
 });
+
+// Metro leaves a missing optional file out of the bundle, and its require
+// throws at run time instead; the build test bundles such a project.
+it('offers nothing for the first file when the build lacks it', () => {
+  let assets: unknown;
+  jest.isolateModules(() => {
+    jest.doMock(path.join(root, 'assets/zorvane_assets/logo.png'), () => {
+      throw new Error('Cannot find module');
+    });
+    assets = jest.requireActual<typeof import('../logoAssets')>('../logoAssets').logoAssets;
+  });
+  expect(assets).toStrictEqual([null, logoAssets[1]]);
+});
