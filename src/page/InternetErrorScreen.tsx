@@ -20,7 +20,9 @@ export const errorTexts = {
   retry: 'إعادة المحاولة',
 } as const;
 
+// Stryker disable next-line ArrayDeclaration,ObjectLiteral: a glow is drawn, not read: the browser goldens judge it
 const badgeGlows = [{ color: cssAtOpacity(palette.accentCyan, 0.25), blur: 25 }];
+// Stryker disable next-line ArrayDeclaration,ObjectLiteral: a glow is drawn, not read: the browser goldens judge it
 const buttonGlows = [{ color: cssAtOpacity(palette.accentCyan, 0.35), blur: 16, dy: 4 }];
 // A screen reader focuses the button as one element, and its double tap
 // reaches the button as this action, not as a touch.
@@ -33,6 +35,7 @@ const ACTIVATE = [{ name: 'activate' }];
  */
 export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
   const title = useRef<HostInstance>(null);
+  // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once, on mount, all the same
   useEffect(() => moveScreenReaderFocus(title.current), []);
   const retryTap = useRetryTap(onRetry);
   const drawn = useDrawnYet();
@@ -47,6 +50,7 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
           style={styles.badge}
           radius={55}
           fill={cssAtOpacity(palette.accentCyan, 0.12)}
+          // Stryker disable next-line ObjectLiteral: the badge's edge is drawn, not read: the browser goldens judge it
           border={{ width: 2, color: cssAtOpacity(palette.accentCyan, 0.4) }}
           glows={badgeGlows}
         >
@@ -60,6 +64,7 @@ export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
         <GestureDetector gesture={retryTap}>
           <View
             style={styles.buttonArea}
+            // Stryker disable next-line BooleanLiteral: on the phone Fabric flattens a view that only lays out, leaving the tap no native view to attach to; Jest renders no native views
             collapsable={false}
             accessible
             accessibilityRole="button"

@@ -1,21 +1,25 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
 
 /**
  * The on-screen keyboard's height, or 0 when it is closed. Under Android's
  * edge-to-edge the window no longer shrinks above the keyboard by itself,
- * so the page pads its content by this much.
+ * so the page pads its content by this much. In the browser preview
+ * react-native-web's Keyboard never calls back, so the inset stays 0.
  */
 export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setInset(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setInset(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  useEffect(
+    () => {
+      const shown = Keyboard.addListener('keyboardDidShow', (event) => setInset(event.endCoordinates.height));
+      const hidden = Keyboard.addListener('keyboardDidHide', () => setInset(0));
+      return () => {
+        shown.remove();
+        hidden.remove();
+      };
+    },
+    // Stryker disable next-line ArrayDeclaration: any constant list subscribes once, on mount, all the same
+    [],
+  );
   return inset;
 }

@@ -12,6 +12,7 @@ export const TOUCH_SLOP = 8;
  * 500 ms; this is the longest that both Android (an int) and a browser's
  * setTimeout take.
  */
+// Stryker disable next-line ArithmeticOperator: only a phone's int and a browser's timer overflow past it; Jest's gesture handler sets no timer
 const NO_TIME_LIMIT_MS = 2 ** 31 - 1;
 
 /**

@@ -1,11 +1,11 @@
 import { requireOptionalNativeModule } from 'expo';
-import { Platform, StatusBar } from 'react-native';
+import { StatusBar } from 'react-native';
 
 // The native module directly: expo-navigation-bar's JS wrapper skips a call
 // that repeats the last value, and after the app comes back the bars must be
-// hidden again although the value did not change.
-const navigationBar =
-  Platform.OS === 'android' ? requireOptionalNativeModule<{ setHidden(hidden: boolean): unknown }>('ExpoNavigationBar') : null;
+// hidden again although the value did not change. A browser has no such
+// module: there Expo finds none.
+const navigationBar = requireOptionalNativeModule<{ setHidden(hidden: boolean): unknown }>('ExpoNavigationBar');
 
 /**
  * Immersive sticky: both system bars hidden; a swipe from an edge shows them
@@ -13,6 +13,7 @@ const navigationBar =
  * Not awaited, and a failure changes nothing for the user.
  */
 export function requestImmersiveSticky(): void {
-  StatusBar.setHidden(true, 'none');
+  // No animation argument: React Native passes one to iOS only.
+  StatusBar.setHidden(true);
   void Promise.resolve(navigationBar?.setHidden(true)).catch(() => undefined);
 }

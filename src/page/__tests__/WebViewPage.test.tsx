@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
 import { phone } from '../../../jest/phone';
 import { WebViewPage } from '../WebViewPage';
@@ -405,5 +405,16 @@ describe('the keyboard', () => {
     await step(() => emit('keyboardDidHide', null));
     expect(padding()).toBe(0);
     subscribe.mockRestore();
+  });
+
+  it('stops listening to the keyboard when the page goes', async () => {
+    // Counted where Android's keyboard events reach React Native's JavaScript;
+    // Keyboard itself keeps one listener of each kind.
+    const listeners = () => ['keyboardDidShow', 'keyboardDidHide'].map((name) => DeviceEventEmitter.listenerCount(name));
+    const before = listeners();
+    await render(<WebViewPage />);
+    expect(listeners()).toEqual(before.map((count) => count + 1));
+    await screen.unmount();
+    expect(listeners()).toEqual(before);
   });
 });

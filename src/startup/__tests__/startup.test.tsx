@@ -142,7 +142,15 @@ describe('start-up', () => {
       },
       () => jailMonkey().hookDetected.mockImplementation(() => true),
     ],
-    ['a release still on the development settings', { checkDevice: true, release: true }, settingsNoticeTexts, () => undefined],
+    [
+      'a release still on the development settings',
+      { checkDevice: true, release: true },
+      {
+        title: 'هذه النسخة من التطبيق غير صالحة',
+        body: 'بُنيت هذه النسخة دون إعداداتها، فلا تعرف عنوان المنصة الحقيقي. يُرجى تثبيت النسخة الرسمية من التطبيق.',
+      },
+      () => undefined,
+    ],
   ])('%s gets its blocking notice in place of the app, and nothing else starts', async (_, props, texts, arrange) => {
     arrange();
     await render(<Startup {...props} />);

@@ -1,0 +1,122 @@
+// Mutation testing, run on demand with `npm run mutate` (never by `npm test`
+// or CI): it changes the app's logic one small fault at a time and reports
+// which faults no Jest test notices.
+import { createRequire } from 'node:module';
+
+import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
+
+const require = createRequire(import.meta.url);
+const jestConfig = require('./jest.config.js');
+
+/**
+ * The calls whose function arguments react-native-worklets' Babel plugin turns
+ * into worklets (its own table, `autoworkletization`, for the hooks and
+ * schedulers: name and the argument positions it takes).
+ */
+const workletArguments = new Map([
+  ['useAnimatedStyle', [0]],
+  ['useAnimatedProps', [0]],
+  ['useDerivedValue', [0]],
+  ['useAnimatedReaction', [0, 1]],
+  ['useFrameCallback', [0]],
+  ['runOnUI', [0]],
+  ['scheduleOnUI', [0]],
+]);
+
+const hasWorkletDirective = (node) => (node.directives ?? node.body?.directives ?? []).some((d) => d.value.value === 'worklet');
+
+const calleeName = ({ callee }) => (callee.type === 'MemberExpression' ? callee.property.name : callee.name);
+
+function isWorkletArgument(path) {
+  const { parent, node } = path;
+  if (parent?.type !== 'CallExpression' || !path.isFunction()) return false;
+  return workletArguments.get(calleeName(parent))?.includes(parent.arguments.indexOf(node)) ?? false;
+}
+
+const isStyleSheetCreate = (path) =>
+  path.isCallExpression() &&
+  path.node.callee.type === 'MemberExpression' &&
+  path.node.callee.object.name === 'StyleSheet' &&
+  path.node.callee.property.name === 'create';
+
+/**
+ * Leaves out what Jest cannot judge, each with its reason in the report.
+ */
+const appIgnorer = {
+  shouldIgnore(path) {
+    // Stryker's switch around a function (`mutant ? () => undefined : fn`),
+    // and the coverage calls in its body, hide the function from the worklets
+    // plugin or capture Stryker's globals in a worklet's closure: the run then
+    // breaks for reasons that are not the tests'. The same logic outside a
+    // worklet is mutated as usual.
+    if ((path.isFunction() || path.isProgram()) && hasWorkletDirective(path.node)) return "a worklet's body stays as the worklets plugin sees it";
+    if (isWorkletArgument(path)) return 'a function the worklets plugin makes a worklet stays as it sees it';
+    // Sizes, colours and spacing: Jest draws nothing, the browser tests'
+    // golden screenshots judge these.
+    if (isStyleSheetCreate(path)) return 'a style object is judged by the browser goldens, not by Jest';
+    return undefined;
+  },
+};
+
+export const strykerPlugins = [declareValuePlugin(PluginKind.Ignore, 'zorvane', appIgnorer)];
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  appendPlugins: ['./stryker.config.mjs'],
+  ignorers: ['zorvane'],
+  testRunner: 'jest',
+  // Each mutant runs only the tests that reached it; a mutant reached while a
+  // module loads (a paint, a frozen object built at import) runs every test
+  // of the files that import it: `ignoreStatic` would call those survivors
+  // without running one.
+  coverageAnalysis: 'perTest',
+  ignoreStatic: false,
+  mutate: [
+    '{src,config,preview}/**/*.{js,ts,tsx}',
+    '!**/__tests__/**',
+    // Only the browser tests reach the preview's stand-ins for the phone.
+    '!src/browser/**',
+    '!**/*.web.{ts,tsx}',
+    // Types only.
+    '!**/*.types.ts',
+    // The preview's command-line start: argument reading and a server that
+    // listens until Ctrl-C, run by the browser tests.
+    '!preview/cli.js',
+  ],
+  // Readies the sandbox copy for the tests (see the script).
+  buildCommand: 'node scripts/mutationSandbox.js',
+  jest: {
+    configFile: 'jest.config.js',
+    config: {
+      // Stryker wraps the test environment and resolves its name itself, from
+      // the sandbox, where Jest's <rootDir> means nothing.
+      testEnvironment: './jest/skiaEnvironment.js',
+      // These start the Expo CLI in a child process for each run (a minute or
+      // more each). Stryker sees no coverage from a child process, so they
+      // would kill nothing it can attribute, and would only lengthen the
+      // first run; what they check stays in `npm test`.
+      testPathIgnorePatterns: [
+        ...jestConfig.testPathIgnorePatterns,
+        '\\.build\\.test\\.',
+        '/config/__tests__/androidBuild\\.test\\.',
+      ],
+    },
+  },
+  // Each Jest process grows to several gigabytes on the page suites, and the
+  // machine is shared: two at a time. `npm run mutate -- --concurrency 4` on
+  // a machine of one's own.
+  concurrency: 2,
+  // A page test renders Skia on every frame; a busy machine stretches it,
+  // and the first run of every test with it.
+  timeoutMS: 30_000,
+  dryRunTimeoutMinutes: 30,
+  // The sandbox holds the sources only: node_modules is linked, not copied.
+  symlinkNodeModules: true,
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: 'test-artifacts/mutation/index.html' },
+  jsonReporter: { fileName: 'test-artifacts/mutation/report.json' },
+  clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true, reportMutants: true },
+  thresholds: { high: 90, low: 80, break: null },
+};
