@@ -37,8 +37,9 @@ module.exports = {
   globalSetup: '<rootDir>/jest/globalSetup.js',
   globalTeardown: '<rootDir>/jest/globalTeardown.js',
   // Jest's own cache, and the copies of the project that build tests make,
-  // stay in the project's scratch folder, which Jest neither crawls nor tests.
+  // stay in the project's scratch folder, which Jest neither crawls nor tests;
+  // nor does it the copy of the project that a mutation run works in.
   cacheDirectory: '<rootDir>/.tmp/jest-cache',
-  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/.tmp/'],
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/', '<rootDir>/.stryker-tmp/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/.tmp/', '<rootDir>/.stryker-tmp/'],
 };
