@@ -58,6 +58,7 @@ export function Startup({ checkDevice = !__DEV__, release = !__DEV__ && Platform
       live = false;
       clearTimeout(bound);
     };
+    // Stryker disable next-line ArrayDeclaration: the entry mounts Startup once, with no props, so neither ever changes
   }, [checkDevice, unsettled]);
 
   const blocked = unsettled || verdict === 'tampered';

@@ -1,6 +1,7 @@
 import { nativeSplash } from './nativeSplash';
 
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import developmentDefaults from '../../../config/developmentDefaults';
 import { phone } from '../../../jest/phone';
@@ -265,6 +266,42 @@ describe('a device check that gives no answer', () => {
     debug.mockRestore();
   });
 
+  it('asks for immersive mode once when a clean answer comes after the bound', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const answer = pendingCheck();
+    await render(<Startup checkDevice release={false} />);
+    await screen.findByTestId('web-view', {}, { timeout: DEVICE_CHECK_BOUND_MS + 2_000 });
+    await answer(false);
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(phone.barRequests().navigationBar).toEqual([true]);
+    debug.mockRestore();
+  });
+
+  it('leaves a tampered verdict that came in time alone when the bound passes', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const answer = pendingCheck();
+    await render(<Startup checkDevice release={false} />);
+    await answer(true);
+    expect(screen.getByTestId('blocking-notice')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, DEVICE_CHECK_BOUND_MS + 100)));
+    expect(screen.getByTestId('blocking-notice')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(phone.barRequests()).toEqual({ statusBar: [], navigationBar: [] });
+    expect(debug).not.toHaveBeenCalled();
+    debug.mockRestore();
+  });
+
+  it('does nothing once start-up is gone while the check still has no answer', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    pendingCheck();
+    await render(<Startup checkDevice release={false} />);
+    await screen.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, DEVICE_CHECK_BOUND_MS + 100)));
+    expect(phone.barRequests()).toEqual({ statusBar: [], navigationBar: [] });
+    expect(debug).not.toHaveBeenCalled();
+    debug.mockRestore();
+  });
+
   it('does nothing once start-up is gone: neither its answer nor the bound acts', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const answer = pendingCheck();
@@ -284,6 +321,16 @@ describe('a release build by default', () => {
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
   });
   const releaseBundle = () => ((globalThis as unknown as { __DEV__: boolean }).__DEV__ = false);
+
+  // The browser preview's production bundle runs on the development settings by design.
+  it('leaves the settings check to the phone: a browser bundle opens the app', async () => {
+    releaseBundle();
+    const browser = jest.replaceProperty(Platform, 'OS', 'web');
+    await render(<Startup checkDevice={false} />);
+    browser.restore();
+    expect(screen.queryByTestId('blocking-notice')).toBeNull();
+    expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+  });
 
   it('checks the build for its settings: the development identity gets the blocking notice', async () => {
     releaseBundle();
