@@ -37,6 +37,23 @@ export async function startFilm(page) {
 export const BEFORE_THE_APP = 'data:text/html,<body style="margin:0;background:%23ff00ff"></body>';
 export const isBeforeTheApp = (frame) => share(frame, ([r, g, b]) => r > 240 && g < 15 && b > 240, undefined, 8) > 0.98;
 
+/**
+ * Every frame of the app's first start in a new browser context, from its
+ * first frame after the page before it until the first load's overlay has gone.
+ */
+export async function filmFirstStart(browser, appUrl, viewport) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.goto(BEFORE_THE_APP);
+  const film = await startFilm(page);
+  await page.goto(appUrl);
+  await page.waitForSelector('[data-testid="loading-overlay"]');
+  await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached', timeout: 30_000 });
+  const filmed = await film.stop();
+  await context.close();
+  return filmed.slice(filmed.findIndex((frame) => !isBeforeTheApp(frame)));
+}
+
 const pixel = (frame, x, y) => {
   const i = (frame.width * Math.round(y) + Math.round(x)) * 4;
   return [frame.data[i], frame.data[i + 1], frame.data[i + 2]];

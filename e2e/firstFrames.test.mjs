@@ -7,9 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
 import {
-  BEFORE_THE_APP,
   errorGeometry,
-  isBeforeTheApp,
+  filmFirstStart,
   isBlankDark,
   isWhite,
   missingFromErrorScreen,
@@ -72,16 +71,7 @@ describe('every screen whole on its first painted frame', () => {
   const overlayWhole = (name, frames) => firstFrameWithText(name, frames, (frame) => showsOverlayText(frame, overlay), (frame) => missingFromOverlay(frame, overlay));
 
   it('the first load: dark from the first frame, and the first frame with anything on it is the whole overlay', async () => {
-    const context = await harness.browser.newContext({ viewport: SIZE, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    await page.goto(BEFORE_THE_APP);
-    const film = await startFilm(page);
-    await page.goto(harness.server.appUrl);
-    await page.waitForSelector('[data-testid="loading-overlay"]');
-    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached', timeout: 30_000 });
-    const filmed = await film.stop();
-    await context.close();
-    const frames = filmed.slice(filmed.findIndex((frame) => !isBeforeTheApp(frame)));
+    const frames = await filmFirstStart(harness.browser, harness.server.appUrl, SIZE);
 
     const { first, missing } = overlayWhole('first-load', frames);
     assert.deepEqual(missing, [], `the first frame with the overlay's text (${first} of ${frames.length}) lacks: ${missing.join(', ')}`);

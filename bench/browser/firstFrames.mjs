@@ -1,7 +1,7 @@
 // Browser frames between the overlay's first text and the whole overlay: on
 // the first load, and on a later showing after a link. The app in Debian's
 // chromium against the demo platform, filmed as the browser tests film it.
-import { BEFORE_THE_APP, isBeforeTheApp, missingFromOverlay, overlayGeometry, showsOverlayText, startFilm } from '../../e2e/film.mjs';
+import { filmFirstStart, missingFromOverlay, overlayGeometry, showsOverlayText, startFilm } from '../../e2e/film.mjs';
 import { startHarness } from '../../e2e/harness.mjs';
 
 const SIZE = { width: 412, height: 915 };
@@ -38,16 +38,7 @@ export async function firstFramesBenchmark() {
     const showing = partFrames(await later.stop(), geometry);
     await app.close();
 
-    const context = await harness.browser.newContext({ viewport: SIZE, deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    await page.goto(BEFORE_THE_APP);
-    const start = await startFilm(page);
-    await page.goto(harness.server.appUrl);
-    await page.waitForSelector('[data-testid="loading-overlay"]');
-    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached', timeout: 30_000 });
-    const filmed = await start.stop();
-    await context.close();
-    const firstLoad = partFrames(filmed.slice(filmed.findIndex((frame) => !isBeforeTheApp(frame))), geometry);
+    const firstLoad = partFrames(await filmFirstStart(harness.browser, harness.server.appUrl, SIZE), geometry);
 
     return [
       figure('first load: frames from the first overlay text to the whole overlay', firstLoad, '412 × 915, DevTools screencast'),
