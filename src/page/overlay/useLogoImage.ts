@@ -11,7 +11,11 @@ export type LogoImage = { kind: 'loading' } | { kind: 'image'; image: SkImage } 
 let found: LogoImage = { kind: 'loading' };
 const listeners = new Set<() => void>();
 
-function subscribe(listener: () => void): () => void {
+/**
+ * Calls the listener each time a try of the sources finds something other
+ * than the last one did, until the returned call stops it.
+ */
+export function subscribeToFoundLogo(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
@@ -40,5 +44,5 @@ export function useLogoImage(): LogoImage {
 
 /** What the sources gave so far, without a try of its own. */
 export function useFoundLogo(): LogoImage {
-  return useSyncExternalStore(subscribe, () => found);
+  return useSyncExternalStore(subscribeToFoundLogo, () => found);
 }
