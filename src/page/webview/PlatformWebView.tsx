@@ -36,17 +36,22 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
   const webView = useRef<SystemWebView>(null);
   // The library has no asking call: every native event reports it instead.
   const canGoBack = useRef(false);
-  const note = (event: { nativeEvent: { canGoBack?: boolean } }) => {
-    if (typeof event.nativeEvent.canGoBack === 'boolean') canGoBack.current = event.nativeEvent.canGoBack;
+  const note = (event: { nativeEvent: { canGoBack: boolean } }) => {
+    canGoBack.current = event.nativeEvent.canGoBack;
   };
 
+  // The library's view is mounted in the same commit as this handle, and the
+  // page lets go of the handle when both go: no call finds the ref empty.
   useImperativeHandle(
     ref,
     () => ({
+      // Stryker disable next-line OptionalChaining: the ref is never empty while the handle is held (above)
       reload: () => webView.current?.reload(),
       canGoBack: async () => canGoBack.current,
+      // Stryker disable next-line OptionalChaining: the ref is never empty while the handle is held (above)
       goBack: async () => webView.current?.goBack(),
     }),
+    // Stryker disable next-line ArrayDeclaration: a handle made anew each render does the same; nothing compares it
     [],
   );
 
@@ -88,6 +93,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     const way = pageRequestWay(request);
     sendOutside(way, request.url);
     return way === 'in place';
+    // Stryker disable next-line ArrayDeclaration: it reads no props or state, so a new one each render answers the same
   }, []);
   const handleOpenWindow = useCallback((event: WebViewOpenWindowEvent & { nativeEvent: WindowRequest }) => {
     const opened = event.nativeEvent;
@@ -96,8 +102,10 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       return;
     }
     const way = windowRequestWay(opened);
+    // Stryker disable next-line OptionalChaining: the event comes from the mounted view, so the ref holds it
     if (way === 'in place') webView.current?.injectJavaScript(inPlaceNavigation(opened.targetUrl));
     else sendOutside(way, opened.targetUrl);
+    // Stryker disable next-line ArrayDeclaration: it reads no props or state, so a new one each render answers the same
   }, []);
   const handleRenderProcessGone = useCallback(
     (event: WebViewRenderProcessGoneEvent) => onRendererGone(event.nativeEvent.didCrash),
