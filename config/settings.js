@@ -98,8 +98,11 @@ const RESERVED_NAMES = [
   ['example.org', 'documentation (RFC 2606)'],
   ['local', 'multicast DNS on a local network (RFC 6762)'],
   ['home.arpa', 'home networks (RFC 8375)'],
+  // After home.arpa, so that a home network's name is told as such.
+  ['arpa', "the internet's own infrastructure, such as reverse lookups of private addresses (RFC 3172, RFC 6761)"],
   ['internal', 'private networks (ICANN)'],
   ['onion', 'Tor onion services (RFC 7686)'],
+  ['alt', 'names resolved outside the DNS (RFC 9476)'],
 ];
 
 /**

@@ -83,6 +83,8 @@ describe('build settings', () => {
       ['.internal', 'https://chem.internal/', /its host is under "internal", a name reserved for private networks \(ICANN\)\.$/],
       ['.home.arpa', 'https://nas.home.arpa/', /its host is under "home\.arpa", a name reserved for home networks \(RFC 8375\)\.$/],
       ['.onion', 'https://chemlab2x7q.onion/', /its host is under "onion", a name reserved for Tor onion services \(RFC 7686\)\.$/],
+      ['a private reverse zone', 'https://1.10.in-addr.arpa/', /its host is under "arpa", a name reserved for the internet's own infrastructure/],
+      ['.alt', 'https://chem.platform.alt/', /its host is under "alt", a name reserved for names resolved outside the DNS \(RFC 9476\)\.$/],
       ['a punycode label that does not decode', 'https://xn--a.chem-school.org/', /its host label( "xn--a")? is not valid punycode/],
       ['a punycode top-level label that does not decode', 'https://chem.xn--zz/', /its host label( "xn--zz")? is not valid punycode/],
       ['a punycode label of a letter and a combining accent, which IDNA writes as one letter', 'https://xn--e-xbb.chem-school.org/', /its host label( "xn--e-xbb")? is not valid punycode/],
