@@ -24,7 +24,8 @@ export const DEVICE_CHECK_BOUND_MS = 3_000;
  * builds skip the device check, since a debugger is attached there on
  * purpose. A release is a phone's production bundle; the browser preview runs
  * on the development settings by design. The splash covers the check; it
- * goes with the first frame of a blocking notice, or of the app's overlay.
+ * goes with the first drawn frame of a blocking notice, or of the page's
+ * first screen: its overlay, its error screen or the site itself.
  */
 export function Startup({ checkDevice = !__DEV__, release = !__DEV__ && Platform.OS === 'android' }: { checkDevice?: boolean; release?: boolean }) {
   const unsettled = builtWithoutSettings({ release });
