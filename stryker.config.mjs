@@ -106,6 +106,10 @@ export default {
   // machine is shared: two at a time. `npm run mutate -- --concurrency 4` on
   // a machine of one's own.
   concurrency: 2,
+  // A Jest process that keeps running page suites reached 6 GB within minutes
+  // and was killed for memory: a fresh one after every 20 mutants keeps each
+  // near its first size, for a few seconds of start-up each time.
+  maxTestRunnerReuse: 20,
   // A page test renders Skia on every frame; a busy machine stretches it,
   // and the first run of every test with it.
   timeoutMS: 30_000,
