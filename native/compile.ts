@@ -34,6 +34,16 @@ export interface CompileResult {
   out: string;
 }
 
+// The app's Gradle build compiles Kotlin with the version React Native's
+// catalog names, older than the compiler here: held to that version's
+// language and library, code that only a newer Kotlin accepts fails here too.
+function buildKotlinVersion(): string {
+  const catalog = path.join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml');
+  const version = /^kotlin = "(\d+\.\d+)\./m.exec(fs.readFileSync(catalog, 'utf8'))?.[1];
+  if (!version) throw new Error(`${path.relative(root, catalog)} names no Kotlin version (a line kotlin = "x.y.z")`);
+  return version;
+}
+
 // The JVM's own scratch (and its perf-data files) would go to the system's
 // temporary folder; a short-lived compiler needs no tiered JIT either.
 const jvmOptions = (scratch: string) => ['-XX:-UsePerfData', '-XX:TieredStopAtLevel=1', `-Djava.io.tmpdir=${scratch}`];
@@ -88,7 +98,7 @@ export async function compile({ kotlin = [], java = [], classpath = [], out }: {
   if (kotlin.length > 0) {
     const kotlinc = await run(
       path.join(kotlinHome, 'bin', 'kotlinc'),
-      ['-nowarn', '-jvm-target', '17', '-no-reflect', '-no-stdlib', '-classpath', paths.join(path.delimiter), '-d', out, ...sources.map((s) => s.file)],
+      ['-nowarn', '-jvm-target', '17', '-language-version', buildKotlinVersion(), '-api-version', buildKotlinVersion(), '-no-reflect', '-no-stdlib', '-classpath', paths.join(path.delimiter), '-d', out, ...sources.map((s) => s.file)],
       { JAVA_OPTS: ['-Xmx1g', ...jvmOptions(scratch)].join(' '), KOTLIN_HOME: kotlinHome },
     );
     if (kotlinc.status !== 0) return failed(kotlinc.output);

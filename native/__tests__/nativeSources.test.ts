@@ -91,6 +91,7 @@ describe('a fault in them fails the check, naming the line and where it came fro
     origin: RegExp;
   }
   const inLibrary = (name: string) => () => librarySources.find((source) => source.shown === `${library}/${name}`)!;
+  const inOverride = /^in the invokeDefaultOnBackPressed override that config\/withBackFinishesActivity\.js writes \(lines \d+ to \d+\)$/;
   const addedLine = new RegExp(`^a line that the patch adds, in the hunk "@@ [^"]+" of ${patchName.replace(/[.+]/g, '\\$&')}$`);
   const cases: [string, Breakage][] = [
     ['a misspelt method in a line the patch adds', { file: inLibrary('RNCWebChromeClient.java'), from: 'mOpenedWindow.destroy();', to: 'mOpenedWindow.destroyy();', origin: addedLine }],
@@ -100,7 +101,12 @@ describe('a fault in them fails the check, naming the line and where it came fro
     ],
     [
       '`finish(` without its closing parenthesis in the MainActivity override',
-      { file: () => activity, from: '    finish()\n', to: '    finish(\n', origin: /^in the invokeDefaultOnBackPressed override that config\/withBackFinishesActivity\.js writes \(lines \d+ to \d+\)$/ },
+      { file: () => activity, from: '    finish()\n', to: '    finish(\n', origin: inOverride },
+    ],
+    [
+      // The app's Gradle build has an older Kotlin than the compiler here, which accepts this.
+      'Kotlin that only a newer Kotlin than the build’s accepts, in the MainActivity override',
+      { file: () => activity, from: '    finish()\n', to: '    fun step(done: Boolean): Int = if (done) return 1 else 2\n    finish()\n', origin: inOverride },
     ],
   ];
 
