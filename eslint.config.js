@@ -20,7 +20,7 @@ const roomRules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'test-artifacts/*', '.expo/*', 'bench-results/*', '.tmp/*'],
+    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'test-artifacts/*', '.expo/*', 'bench-results/*', '.tmp/*', '.stryker-tmp/*'],
   },
   {
     files: ['*.js', 'config/**', 'scripts/**', 'jest/**', 'e2e/**', 'preview/**', 'bench/**'],
