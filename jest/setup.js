@@ -2,6 +2,19 @@
 // environment loaded, and <Canvas> becomes a plain view.
 require('@shopify/react-native-skia/jestSetup.js');
 
+// Node 22's clearImmediate takes anything for an immediate: handed a handle
+// from Jest's fake clock, it lowers its count of queued immediates and removes
+// none. Once the count reads none while one is still queued, the event loop
+// spins at full CPU and never runs that one; the one Jest's runner ends a test
+// file with is such a one, so the file never finishes. React Native's
+// StatusBar hands it a fake handle when it unmounts after a test that mounted
+// it under fake timers has switched back to real ones. Node 24 ignores what is
+// not one of its own immediates; the tests' clearImmediate does so on either.
+const nodeClearImmediate = globalThis.clearImmediate;
+globalThis.clearImmediate = (immediate) => {
+  if (immediate?._onImmediate) nodeClearImmediate(immediate);
+};
+
 // The app reads its compiled-in settings from the resolved app config, as a
 // build embeds it; tests get the development defaults the same way, whatever
 // the shell that runs them has set.
