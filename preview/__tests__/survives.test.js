@@ -150,6 +150,7 @@ describe('the preview, given any request and any answer from the site', () => {
   const ok = 'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\n';
   // A body that did not come whole reaches the frame as it came, under the
   // length the site gave, and the connection ends: the browser sees the load fail.
+  const brokenOff = 'site answer broken off \\(ECONNRESET\\), connection dropped';
   const cutShort = /^HTTP\/1\.1 200 OK\r\n[\s\S]*content-length: 100\r\n[\s\S]*\r\n\r\nonly this$/;
   it.each([
     ['a control character in the status text', 'HTTP/1.1 200 O\x01K\r\nContent-Length: 2\r\n\r\nok', 'end', /^$/, ['site answer unusable \\(ERR_INVALID_CHAR\\), connection dropped']],
@@ -157,8 +158,8 @@ describe('the preview, given any request and any answer from the site', () => {
     ['a control character in a header value', `${ok}X-Note: a\x01b\r\nContent-Length: 2\r\n\r\nok`, 'end', /^$/, ['site answer unreadable \\(HPE_INVALID_HEADER_TOKEN\\), connection dropped']],
     ['a status Node will not write', 'HTTP/1.1 099 Odd\r\nContent-Length: 2\r\n\r\nok', 'end', /^$/, ['site answer unusable \\(ERR_HTTP_INVALID_STATUS_CODE\\), connection dropped']],
     ['a switch to another protocol', 'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n', 'end', /^$/, ['site answer unusable \\(an upgrade\\), connection dropped']],
-    ['a body cut short', `${ok}Content-Length: 100\r\n\r\nonly this`, 'end', cutShort, ['200']],
-    ['a reset in the middle of the body', `${ok}Content-Length: 100\r\n\r\nonly this`, 'reset', cutShort, ['200', 'site answer broken off \\(ECONNRESET\\), connection dropped']],
+    ['a body cut short', `${ok}Content-Length: 100\r\n\r\nonly this`, 'end', cutShort, ['200', brokenOff]],
+    ['a reset in the middle of the body', `${ok}Content-Length: 100\r\n\r\nonly this`, 'reset', cutShort, ['200', brokenOff]],
     ['a body longer than it said', `${ok}Content-Length: 2\r\n\r\nokAND-MORE`, 'end', /^$/, ['200', 'site answer unreadable \\(HPE_INVALID_CONSTANT\\), connection dropped']],
   ])('meets an answer with %s as a failed load, and serves the next request', async (_, bytes, ending, reply, said) => {
     site.answerWith({ bytes: Buffer.from(bytes, 'latin1'), ending });

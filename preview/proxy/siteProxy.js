@@ -92,7 +92,8 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
     // Node's parser names what it could not read of the answer with an HPE_ code.
     let answered = false;
     const failure = (error) => (/^HPE_/.test(error.code) ? 'site answer unreadable' : answered ? 'site answer broken off' : 'site unreachable');
-    upstream.on('error', (error) => drop(`${failure(error)} (${error.code ?? error.message})`));
+    const failed = (error) => drop(`${failure(error)} (${error.code ?? error.message})`);
+    upstream.on('error', failed);
     res.on('close', () => {
       if (!res.writableFinished) upstream.destroy();
     });
@@ -101,6 +102,8 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
     // write) ends as a failed load, never as a crash.
     upstream.on('response', (answer) => {
       answered = true;
+      // A connection lost mid-body: Node 24 tells the request, Node 22 only the answer.
+      answer.on('error', failed);
       try {
         relay(req, res, answer, { said, navigation, withIdentity });
       } catch (error) {
