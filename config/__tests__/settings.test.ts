@@ -37,6 +37,7 @@ describe('build settings', () => {
       { startUrl: 'http://127.0.0.1:8081/', appSignature: developmentDefaults.appSignature },
     ],
     [{ ZORVANE_PREVIEW: '1', ZORVANE_START_URL: 'http://localhost:3000' }, { startUrl: 'http://localhost:3000/', appSignature: developmentDefaults.appSignature }],
+    [{ ZORVANE_PREVIEW: '1', ZORVANE_START_URL: 'http://[::1]:65535/' }, { startUrl: 'http://[::1]:65535/', appSignature: developmentDefaults.appSignature }],
   ])('%j resolves to %j', (env, expected) => {
     expect(resolveSettings(env)).toEqual(expected);
   });
@@ -193,6 +194,9 @@ describe('build settings', () => {
     ['http on a loopback address that is not one of the three', 'http://127.0.0.2:8081/'],
     ['a port out of range', 'http://127.0.0.1:65536/'],
     ['a loopback address with a path', 'http://127.0.0.1:8081/app'],
+    ['an address that only ends in a loopback one', 'https://chem.example.org/http://127.0.0.1:8081/'],
+    ['a loopback address with more after it', 'http://127.0.0.1:8081/x/'],
+    ['a loopback port with a leading zero', 'http://127.0.0.1:08081/'],
   ])('the preview refuses %s', (_, value) => {
     const problems = problemsOf({ ZORVANE_PREVIEW: '1', ZORVANE_START_URL: value });
     expect(problems).toHaveLength(1);
