@@ -24,11 +24,13 @@ export function ChemistryBackground({ clock }: ChemistryBackgroundProps) {
   // new architecture and a browser measure synchronously here): the events
   // below come a frame or more later, and the background would be missing
   // from the overlay's first frames.
+  // Stryker disable all: Jest's host views have no layout to read at once; the browser film tests judge the first frame
   useLayoutEffect(() => {
     canvas.current?.measure((_x, _y, width, height) => {
       if (width > 0 && height > 0) size.value = { width, height };
     });
   }, [canvas, size]);
+  // Stryker restore all
   return (
     <Canvas ref={canvas} style={StyleSheet.absoluteFill} {...sizeFrom(size)} {...decorative} testID="chemistry-background">
       <Picture picture={picture} />
@@ -42,6 +44,7 @@ export function ChemistryBackground({ clock }: ChemistryBackgroundProps) {
  * start before the element exists (each such frame logs a Reanimated warning)
  * and that force a layout each time; the layout event says the same once.
  */
+// Stryker disable all: only a browser takes the layout event, and the browser tests judge it
 function sizeFrom(size: SharedValue<SkSize>) {
   if (Platform.OS !== 'web') return { onSize: size };
   return {
@@ -50,3 +53,4 @@ function sizeFrom(size: SharedValue<SkSize>) {
     },
   };
 }
+// Stryker restore all

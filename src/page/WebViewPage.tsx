@@ -57,6 +57,7 @@ export function WebViewPage() {
   const [webView, setWebView] = useState({ generation: 0, mounted: true });
   const liveGeneration = useRef(0);
   const rendererDeaths = useRef<readonly number[]>([]);
+  // Stryker disable next-line BooleanLiteral: the effect below sets it on mount, before any event can come
   const onScreen = useRef(true);
   const _controller = useRef<PlatformWebViewHandle>(null);
   const top = topLayer(state);
@@ -67,6 +68,7 @@ export function WebViewPage() {
   // The site, should it come before the overlay was ever drawn whole.
   useSplashGoneOnceDrawn(top === 'site');
 
+  // Stryker disable ArrayDeclaration: `update` and `replaceWebView` are made once for the page's life, so every list down to the retry's never changes: any list, or none, gives the same callbacks
   // Events can outlive the page (timers, late native events): past unmount
   // they change nothing.
   const update = useCallback((event: PageEvent) => {
@@ -100,6 +102,7 @@ export function WebViewPage() {
     }, PAGE_FINISHED_DELAY_MS);
   }, [update]);
   const replaceWebView = useCallback((mounted: boolean) => {
+    // Stryker disable next-line AssignmentOperator: only whether a timer's generation is still the live one is read
     liveGeneration.current += 1;
     if (onScreen.current) setWebView({ generation: liveGeneration.current, mounted });
   }, []);
@@ -121,9 +124,11 @@ export function WebViewPage() {
     },
     [update, replaceWebView],
   );
+  // Stryker restore ArrayDeclaration
   const _retry = useCallback(() => {
     setState((current) => nextPageState(current, { type: 'retry' }));
     // With no web view left to reload, a new one makes the first load.
+    // Stryker disable next-line OptionalChaining: a mounted web view has set the ref in the commit that mounted it
     if (webView.mounted) _controller.current?.reload();
     else replaceWebView(true);
   }, [webView.mounted, replaceWebView]);

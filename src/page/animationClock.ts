@@ -33,6 +33,7 @@ export function useAnimationClock(shown: boolean): SharedValue<number> {
       'worklet';
       t.set(clockValue(now - (origin.get() ?? now)));
     },
+    // Stryker disable next-line ArrayDeclaration: shared values keep their identity for the clock's life
     [t, origin],
   );
   // One callback for the clock's whole life: a new one would be registered
@@ -42,8 +43,10 @@ export function useAnimationClock(shown: boolean): SharedValue<number> {
       'worklet';
       showAt(timestamp);
     },
+    // Stryker disable next-line ArrayDeclaration: showAt is made once for the clock's life
     [showAt],
   );
+  // Stryker disable next-line BooleanLiteral: the layout effect below turns it on or off before the first frame
   const frames = useFrameCallback(tick, false);
   useLayoutEffect(() => {
     // At once, on the UI thread, and not from a frame callback, whose first

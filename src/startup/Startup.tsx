@@ -29,8 +29,10 @@ export const DEVICE_CHECK_BOUND_MS = 3_000;
  */
 export function Startup({ checkDevice = !__DEV__, release = !__DEV__ && Platform.OS === 'android' }: { checkDevice?: boolean; release?: boolean }) {
   const unsettled = builtWithoutSettings({ release });
+  // Stryker disable next-line StringLiteral: any verdict but checking or tampered shows the app, as passed does
   const [verdict, setVerdict] = useState<Verdict>(checkDevice ? 'checking' : 'passed');
 
+  // Stryker disable ArrayDeclaration: the entry mounts Startup once, with no props, so neither ever changes
   useEffect(() => {
     if (unsettled) return;
     let live = true;
@@ -59,8 +61,8 @@ export function Startup({ checkDevice = !__DEV__, release = !__DEV__ && Platform
       live = false;
       clearTimeout(bound);
     };
-    // Stryker disable next-line ArrayDeclaration: the entry mounts Startup once, with no props, so neither ever changes
   }, [checkDevice, unsettled]);
+  // Stryker restore ArrayDeclaration
 
   const blocked = unsettled || verdict === 'tampered';
   useSplashGoneOnceDrawn(blocked);

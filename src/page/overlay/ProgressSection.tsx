@@ -23,6 +23,7 @@ import { useBarWidth } from './useBarWidth';
 
 const barGlow = { color: colors.accentCyan, blur: 14 } as const;
 const trackEdge = cssAtOpacity(palette.accentCyan, 0.35);
+// Stryker disable next-line ArrayDeclaration: the glow's room on the canvas is drawn, not read: the browser goldens judge it
 const margin = glowMargin([barGlow]);
 
 /** The progress track and bar, and the status line beneath them. */

@@ -89,24 +89,30 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     (event: WebViewErrorEvent) => onResourceError(event.nativeEvent.description, false),
     [onResourceError],
   );
-  const handleRequest = useCallback((request: ShouldStartLoadRequest & PageRequest) => {
-    const way = pageRequestWay(request);
-    sendOutside(way, request.url);
-    return way === 'in place';
+  const handleRequest = useCallback(
+    (request: ShouldStartLoadRequest & PageRequest) => {
+      const way = pageRequestWay(request);
+      sendOutside(way, request.url);
+      return way === 'in place';
+    },
     // Stryker disable next-line ArrayDeclaration: it reads no props or state, so a new one each render answers the same
-  }, []);
-  const handleOpenWindow = useCallback((event: WebViewOpenWindowEvent & { nativeEvent: WindowRequest }) => {
-    const opened = event.nativeEvent;
-    if (opened.posted === true) {
-      console.debug('New window not shown: its page answers a form sent with POST, which cannot be sent again');
-      return;
-    }
-    const way = windowRequestWay(opened);
-    // Stryker disable next-line OptionalChaining: the event comes from the mounted view, so the ref holds it
-    if (way === 'in place') webView.current?.injectJavaScript(inPlaceNavigation(opened.targetUrl));
-    else sendOutside(way, opened.targetUrl);
+    [],
+  );
+  const handleOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent & { nativeEvent: WindowRequest }) => {
+      const opened = event.nativeEvent;
+      if (opened.posted === true) {
+        console.debug('New window not shown: its page answers a form sent with POST, which cannot be sent again');
+        return;
+      }
+      const way = windowRequestWay(opened);
+      // Stryker disable next-line OptionalChaining: the event comes from the mounted view, so the ref holds it
+      if (way === 'in place') webView.current?.injectJavaScript(inPlaceNavigation(opened.targetUrl));
+      else sendOutside(way, opened.targetUrl);
+    },
     // Stryker disable next-line ArrayDeclaration: it reads no props or state, so a new one each render answers the same
-  }, []);
+    [],
+  );
   const handleRenderProcessGone = useCallback(
     (event: WebViewRenderProcessGoneEvent) => onRendererGone(event.nativeEvent.didCrash),
     [onRendererGone],
@@ -147,6 +153,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
   );
 });
 
+// Stryker disable next-line ArrowFunction: the library renders what this returns, and nothing renders nothing all the same
 const drawNothing = () => <Fragment />;
 
 const EVERY_ADDRESS = ['*'];
