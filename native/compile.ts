@@ -96,9 +96,10 @@ export async function compile({ kotlin = [], java = [], classpath = [], out }: {
   };
   const paths = [...classpath, kotlinStdlib];
   if (kotlin.length > 0) {
+    const kotlinVersion = buildKotlinVersion();
     const kotlinc = await run(
       path.join(kotlinHome, 'bin', 'kotlinc'),
-      ['-nowarn', '-jvm-target', '17', '-language-version', buildKotlinVersion(), '-api-version', buildKotlinVersion(), '-no-reflect', '-no-stdlib', '-classpath', paths.join(path.delimiter), '-d', out, ...sources.map((s) => s.file)],
+      ['-nowarn', '-jvm-target', '17', '-language-version', kotlinVersion, '-api-version', kotlinVersion, '-no-reflect', '-no-stdlib', '-classpath', paths.join(path.delimiter), '-d', out, ...sources.map((s) => s.file)],
       { JAVA_OPTS: ['-Xmx1g', ...jvmOptions(scratch)].join(' '), KOTLIN_HOME: kotlinHome },
     );
     if (kotlinc.status !== 0) return failed(kotlinc.output);
