@@ -180,6 +180,14 @@ function pendingCheck() {
 const jailMonkey = () =>
   jest.requireMock('jail-monkey').default as Record<'rootedDetectionMethods' | 'hookDetected' | 'isDebuggedMode', jest.Mock>;
 
+/** The splash is still up when a whole screen has rendered, and goes after the frame that draws it. */
+async function expectSplashGoneOnceDrawn() {
+  expect(nativeSplash.hide).not.toHaveBeenCalled();
+  await nextFrame();
+  await nextFrame();
+  expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+}
+
 /** Real frames would come from the display; here one frame is a pass of Jest's timers. */
 async function nextFrame() {
   await act(async () => {
@@ -207,10 +215,7 @@ describe('the splash', () => {
     await answer(false);
     expect(screen.getByTestId('logo-substitute')).toBeOnTheScreen();
     // Mounted, not yet drawn.
-    expect(nativeSplash.hide).not.toHaveBeenCalled();
-    await nextFrame();
-    await nextFrame();
-    expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+    await expectSplashGoneOnceDrawn();
     jest.useRealTimers();
   });
 
@@ -221,10 +226,7 @@ describe('the splash', () => {
     await act(async () => void native.mainFrameFailure('net::ERR_INTERNET_DISCONNECTED'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByTestId('internet-error-screen')).toBeOnTheScreen();
-    expect(nativeSplash.hide).not.toHaveBeenCalled();
-    await nextFrame();
-    await nextFrame();
-    expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+    await expectSplashGoneOnceDrawn();
     debug.mockRestore();
     jest.useRealTimers();
   });
@@ -237,10 +239,7 @@ describe('the splash', () => {
     arrange();
     await render(<Startup {...props} />);
     expect(screen.getByTestId('blocking-notice')).toBeOnTheScreen();
-    expect(nativeSplash.hide).not.toHaveBeenCalled();
-    await nextFrame();
-    await nextFrame();
-    expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+    await expectSplashGoneOnceDrawn();
     jest.useRealTimers();
   });
 });
