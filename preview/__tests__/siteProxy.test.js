@@ -213,10 +213,30 @@ describe('a site that cannot be reached', () => {
   });
 });
 
-describe('the preview server', () => {
-  it('says in one line that it uses the next port when the first is taken', async () => {
+/**
+ * A server on a free port whose next port is free too: other tests' servers
+ * take ports of their own meanwhile, and the next one could be theirs.
+ */
+async function portWithFreeNext() {
+  for (;;) {
     const taken = http.createServer();
     await new Promise((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const next = http.createServer();
+    const free = await new Promise((resolve) => {
+      next.once('error', () => resolve(false));
+      next.listen(taken.address().port + 1, '127.0.0.1', () => resolve(true));
+    });
+    if (free) {
+      await new Promise((resolve) => next.close(resolve));
+      return taken;
+    }
+    taken.close();
+  }
+}
+
+describe('the preview server', () => {
+  it('says in one line that it uses the next port when the first is taken', async () => {
+    const taken = await portWithFreeNext();
     const printed = [];
     const preview = await startPreviewServer({ firstPort: taken.address().port, print: (line) => printed.push(line) });
     try {
