@@ -11,7 +11,6 @@ interface Run {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const build = require('../../jest/androidBuild') as { expoCommand(args: string[], env: Env): Run; releaseSettings: Env };
 
-
 describe('the command that evaluates the app config', () => {
   it.each<[string, boolean, string[]]>([
     ['expo config', true, ['config']],

@@ -16,7 +16,6 @@ import { overrideOrigins, patchOrigins } from '../origins';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const build = require('../../jest/androidBuild') as { prebuildAndroid(): string; removeProjectCopies(): void };
 
-
 const root = path.resolve(__dirname, '../..');
 const library = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
 const patchName = `patches/${fs.readdirSync(path.join(root, 'patches')).find((name) => name.startsWith('react-native-webview+'))}`;
