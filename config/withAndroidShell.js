@@ -2,7 +2,6 @@
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const { withBackFinishesActivity } = require('./withBackFinishesActivity');
-const { withLinkQueries } = require('./withLinkQueries');
 
 /**
  * The screens are laid out left to right even on an Arabic phone, so the
@@ -19,6 +18,6 @@ const withLeftToRight = (config) =>
  * The Android shell around the app's one page.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
-const withAndroidShell = (config) => withLinkQueries(withBackFinishesActivity(withLeftToRight(config)));
+const withAndroidShell = (config) => withBackFinishesActivity(withLeftToRight(config));
 
 module.exports = { withAndroidShell };

@@ -62,6 +62,27 @@ describe('the app in Chromium against the demo platform', () => {
     assert.ok(refused.length >= 2, 'the link and the first retry were refused');
   });
 
+  it('keeps the overlay of a retry tapped within 800 ms of the failed load’s finish until 800 ms after the retry’s own finish', async () => {
+    await harness.demo('down');
+    await app.actUntil(() => app.followLink('#lesson-bonds'), 'error');
+    await harness.demo('up');
+    const from = (await app.screens()).length;
+    await app.page.click(SELECTORS.retry);
+    await app.waitForSite(from);
+    const notes = await app.screens();
+    // The frame's load of the browser's error page: the finish that comes just before the error.
+    const failedFinish = notes.slice(0, from).findLast((note) => note.state === 'frame-load');
+    const since = notes.slice(from);
+    const retried = since.find((note) => note.state.startsWith('overlay:'));
+    const finished = since.find((note) => note.state === 'frame-load');
+    const site = since.find((note) => note.state === 'site');
+    assert.ok(retried.at - failedFinish.at < PAGE_FINISHED_DELAY_MS, `the retry came ${retried.at - failedFinish.at} ms after the failed finish`);
+    assert.deepEqual(statesOf(since.filter((note) => note.at < finished.at)).filter((state) => !state.startsWith('overlay:')), []);
+    const waited = site.at - finished.at;
+    assert.ok(waited >= PAGE_FINISHED_DELAY_MS - 50, `the overlay went ${waited} ms after the retry's finish`);
+    assert.equal(await app.framePath(), '/lessons/bonds');
+  });
+
   for (const [path, status] of [
     ['/lessons/missing', '404'],
     ['/server-error', '500'],

@@ -141,17 +141,6 @@ describe('the generated Android project', () => {
     expect(read('app/src/main/AndroidManifest.xml')).toMatch(pattern);
   });
 
-  it('lets the dialler, mail and messages apps be seen for the links that the site hands them', () => {
-    const manifest = read('app/src/main/AndroidManifest.xml');
-    const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
-    const viewSchemes = [...queries.matchAll(/<intent>\s*<action android:name="android\.intent\.action\.VIEW"\/>\s*(?:<category [^>]*\/>\s*)*<data android:scheme="([^"]+)"\/>\s*<\/intent>/g)].map(
-      (m) => m[1],
-    );
-    // Linking resolves and starts an ACTION_VIEW intent for each such link.
-    expect(viewSchemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'sms', 'smsto', 'https']));
-    expect(new Set(viewSchemes).size).toBe(viewSchemes.length);
-  });
-
   it.each([
     ['64-bit Arm only', /^reactNativeArchitectures=arm64-v8a$/m],
     ['the new architecture', /^newArchEnabled=true$/m],

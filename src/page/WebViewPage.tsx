@@ -1,7 +1,7 @@
 import { memo, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, type HostInstance, StyleSheet, View } from 'react-native';
 
-import { firstLoad } from '../platform/buildSettings';
+import { type FirstLoad, firstLoad } from '../platform/buildSettings';
 import { requestImmersiveSticky } from '../platform/immersive';
 import { useSplashGoneOnceDrawn } from '../platform/splash';
 import { cssColor } from '../theme/opacity';
@@ -11,6 +11,7 @@ import { useAnimationClock } from './animationClock';
 import { InternetErrorScreen } from './InternetErrorScreen';
 import { LoadingOverlay } from './overlay/LoadingOverlay';
 import { useKeyboardInset } from './keyboardInset';
+import { hasShownPage, nothingShown, pageShownAfter, type WebViewEvent } from './pageShown';
 import {
   initialPageState,
   nextPageState,
@@ -20,6 +21,7 @@ import {
   RENDERER_DEATHS_ALLOWED,
   topLayer,
 } from './pageState';
+import { reopenedLoad } from './reopenedLoad';
 import { useScreenReaderCues } from './screenReaderCues';
 import { PlatformWebView } from './webview/PlatformWebView';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './webview/platformWebView.types';
@@ -51,11 +53,18 @@ const WebViewLayer = memo(function WebViewLayer({ hidden, ...webView }: WebViewL
  */
 export function WebViewPage() {
   const [state, setState] = useState<PageState>(initialPageState);
-  // The web view's generation, bumped whenever one takes a dead one's place
-  // (the layer is made anew), and whether one is mounted at all: none after
-  // too many renderer deaths, until a retry.
-  const [webView, setWebView] = useState({ generation: 0, mounted: true });
-  const liveGeneration = useRef(0);
+  // Bumped by every retry and every new web view: a finish timer started
+  // before acts on no load after it.
+  const generation = useRef(0);
+  // The generation the web view was made in (its layer is made anew with
+  // each), whether one is mounted at all (none after too many renderer
+  // deaths, until a retry), and the first load it makes.
+  const [webView, setWebView] = useState<{ generation: number; mounted: boolean; load: FirstLoad }>({
+    generation: 0,
+    mounted: true,
+    load: firstLoad,
+  });
+  const shownYet = useRef(nothingShown);
   const rendererDeaths = useRef<readonly number[]>([]);
   // Stryker disable next-line BooleanLiteral: the effect below sets it on mount, before any event can come
   const onScreen = useRef(true);
@@ -91,35 +100,53 @@ export function WebViewPage() {
     };
   }, []);
 
-  const onPageStarted = useCallback(() => update({ type: 'pageStarted' }), [update]);
-  const onProgress = useCallback((percent: number) => update({ type: 'progress', percent }), [update]);
+  const hear = (event: WebViewEvent) => {
+    shownYet.current = pageShownAfter(shownYet.current, event);
+  };
+  const onPageStarted = useCallback(() => {
+    hear('other');
+    update({ type: 'pageStarted' });
+  }, [update]);
+  const onProgress = useCallback(
+    (percent: number) => {
+      hear('other');
+      update({ type: 'progress', percent });
+    },
+    [update],
+  );
   const onPageFinished = useCallback(() => {
     // One timer per finish, never cancelled: a later start does not restart it.
-    // A dead web view's timers leave the load of the one after it alone.
-    const generation = liveGeneration.current;
+    // One from before a retry or a new web view leaves the load after it alone:
+    // a failed load's finish comes just before its error, and its timer would
+    // uncover the retry's load while it is under way.
+    hear('pageFinished');
+    const startedIn = generation.current;
     setTimeout(() => {
-      if (liveGeneration.current === generation) update({ type: 'finishTimerExpired' });
+      if (generation.current === startedIn) update({ type: 'finishTimerExpired' });
     }, PAGE_FINISHED_DELAY_MS);
   }, [update]);
-  const replaceWebView = useCallback((mounted: boolean) => {
+  const replaceWebView = useCallback((mounted: boolean, load: FirstLoad) => {
     // Stryker disable next-line AssignmentOperator: only whether a timer's generation is still the live one is read
-    liveGeneration.current += 1;
-    if (onScreen.current) setWebView({ generation: liveGeneration.current, mounted });
+    generation.current += 1;
+    shownYet.current = nothingShown;
+    if (onScreen.current) setWebView({ generation: generation.current, mounted, load });
   }, []);
   const onResourceError = useCallback(
     (description: string, isMainFrame: boolean) => {
       console.debug(`WebView error: ${description}`);
+      hear(isMainFrame ? 'mainFrameError' : 'other');
       if (isMainFrame) update({ type: 'mainFrameError' });
     },
     [update],
   );
   const onRendererGone = useCallback(
-    (didCrash: boolean) => {
+    (didCrash: boolean, lastAddress: string | null) => {
       console.debug(`WebView renderer gone: ${didCrash ? 'crashed' : 'killed by the system'}`);
-      // Android allows that web view no further use, not even a reload.
+      // Android allows that web view no further use, not even a reload: a
+      // new one opens the page the student was on, now or on a retry.
       rendererDeaths.current = recentRendererDeaths(rendererDeaths.current, performance.now());
       const replaced = rendererDeaths.current.length <= RENDERER_DEATHS_ALLOWED;
-      replaceWebView(replaced);
+      replaceWebView(replaced, reopenedLoad(lastAddress, firstLoad));
       update({ type: 'rendererGone', replaced });
     },
     [update, replaceWebView],
@@ -127,11 +154,16 @@ export function WebViewPage() {
   // Stryker restore ArrayDeclaration
   const _retry = useCallback(() => {
     setState((current) => nextPageState(current, { type: 'retry' }));
-    // With no web view left to reload, a new one makes the first load.
-    // Stryker disable next-line OptionalChaining: a mounted web view has set the ref in the commit that mounted it
-    if (webView.mounted) _controller.current?.reload();
-    else replaceWebView(true);
-  }, [webView.mounted, replaceWebView]);
+    // A web view that has shown no page yet has nothing to reload, and its
+    // first load, the only one with the identity, never arrived: a new one
+    // makes it again, as does one for a web view gone for good.
+    if (webView.mounted && hasShownPage(shownYet.current)) {
+      // Stryker disable next-line AssignmentOperator: only whether a timer's generation is still the live one is read
+      generation.current += 1;
+      // Stryker disable next-line OptionalChaining: a mounted web view has set the ref in the commit that mounted it
+      _controller.current?.reload();
+    } else replaceWebView(true, webView.load);
+  }, [webView.mounted, webView.load, replaceWebView]);
 
   const keyboardInset = useKeyboardInset();
 
@@ -143,7 +175,7 @@ export function WebViewPage() {
             key={webView.generation}
             hidden={top !== 'site'}
             ref={_controller}
-            source={firstLoad}
+            source={webView.load}
             backgroundColor={BACKGROUND}
             onPageStarted={onPageStarted}
             onProgress={onProgress}

@@ -33,7 +33,17 @@ describe('the web view binding after the page re-renders with new listeners', ()
     ['a finished load', (phone) => phone.pageFinished(), 'onPageFinished', []],
     ['a main-frame error', (phone) => phone.mainFrameError('net::ERR_NAME_NOT_RESOLVED'), 'onResourceError', ['net::ERR_NAME_NOT_RESOLVED', true]],
     ['a failed image', (phone) => phone.subResourceError('net::ERR_FAILED', `${START}a.png`), 'onResourceError', ['net::ERR_FAILED', false]],
-    ['a dead renderer', (phone) => phone.renderProcessGone(true), 'onRendererGone', [true]],
+    ['a dead renderer, before any page started', (phone) => phone.renderProcessGone(true), 'onRendererGone', [true, null]],
+    [
+      'a dead renderer, with where its page went',
+      async (phone) => {
+        await phone.pageStarted(`${START}lessons/7`);
+        await phone.historyChanged(`${START}lessons/7#part-2`);
+        await phone.renderProcessGone(false);
+      },
+      'onRendererGone',
+      [false, `${START}lessons/7#part-2`],
+    ],
   ])('passes %s to the latest listener only', async (_, happen, listener, args) => {
     const first = listeners();
     const latest = listeners();

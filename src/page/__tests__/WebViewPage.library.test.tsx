@@ -124,23 +124,30 @@ describe('nothing of the library is drawn', () => {
     [
       'after a page-finished event',
       async () => {
+        await phone.load();
+        await wait(800);
         await phone.mainFrameError('net::ERR_INTERNET_DISCONNECTED');
         await wait(2_000);
         // Going back beneath the error screen: the earlier page loads again.
         await phone.load();
       },
+      'reloads',
     ],
-    ['after a main-frame error, which the library sends after a finish', () => phone.mainFrameError('net::ERR_TIMED_OUT')],
-  ])('when retry is tapped within 800 ms %s, and the reload is still under way', async (_, reachErrorScreen) => {
+    ['after a failed first load’s main-frame error, which the library sends after a finish', () => phone.mainFrameError('net::ERR_TIMED_OUT'), 'loads anew'],
+  ])('when retry is tapped within 800 ms %s, and the load is still under way', async (_, reachErrorScreen, way) => {
     await render(<WebViewPage />);
     await reachErrorScreen();
+    const views = mountedNativeViews();
     await wait(500);
     await tapRetry();
-    expect(viewCommands().reload).toHaveBeenCalledTimes(1);
+    expect({ reloads: viewCommands().reload.mock.calls.length, sameView: mountedNativeViews()[0] === views[0] }).toEqual(
+      way === 'reloads' ? { reloads: 1, sameView: true } : { reloads: 0, sameView: false },
+    );
     expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
     await phone.progress(30);
     await wait(300);
-    expect(onScreen()).toEqual({ shown: 'site', libraryViews: 0 });
+    // The finish before the error started its timer before the retry: it leaves the retry's load alone.
+    expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
     await phone.pageStarted();
     await phone.progress(100);
     await phone.pageFinished();
@@ -266,7 +273,7 @@ describe('a web view whose renderer has gone', () => {
   it.each([
     [true, 'WebView renderer gone: crashed'],
     [false, 'WebView renderer gone: killed by the system'],
-  ])('(crashed: %s) is replaced by a new one that loads the start address again with the overlay at 0 %%', async (didCrash, line) => {
+  ])('(crashed: %s) is replaced by a new one that opens the page it was on, with the overlay at 0 %%', async (didCrash, line) => {
     await render(<WebViewPage />);
     await phone.load('https://example.com/lessons/7');
     await wait(800);
@@ -275,36 +282,118 @@ describe('a web view whose renderer has gone', () => {
     const [fresh, ...others] = mountedNativeViews();
     expect(others).toEqual([]);
     expect(fresh).not.toBe(dead);
-    expect(nativeView().props.source).toEqual(FIRST_LOAD);
+    expect(nativeView().props.source).toEqual({ ...FIRST_LOAD, uri: 'https://example.com/lessons/7' });
     expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
     expect(screen.getByText(statusText(0))).toBeTruthy();
     expect(debug.mock.calls).toEqual([[line]]);
   });
 
+  it.each([
+    ['a page of the start address’s site', 'https://example.com/lessons/7?tab=notes#q2', true],
+    ['the same site with its port and capitals written out', 'HTTPS://EXAMPLE.com:443/lessons/7', true],
+    ['another site', 'https://video.example.net/watch?v=7', false],
+    ['the site over http', 'http://example.com/lessons/7', false],
+    ['another port of the site', 'https://example.com:8443/lessons/7', false],
+    ['a host that only starts with the site’s name', 'https://example.com.example.net/', false],
+    ['an address with credentials before another host', 'https://example.com@example.net/', false],
+  ])('opens %s, with the identity only on the start address’s own site', async (_, address, withIdentity) => {
+    await render(<WebViewPage />);
+    await phone.load(address);
+    await phone.renderProcessGone(false);
+    expect(nativeView().props.source).toEqual(withIdentity ? { ...FIRST_LOAD, uri: address } : { uri: address, method: 'GET', headers: {} });
+  });
+
+  it.each([
+    ['an in-page change of the address', async () => {
+      await phone.load('https://example.com/course');
+      await phone.historyChanged('https://example.com/course#lesson-3');
+    }, 'https://example.com/course#lesson-3'],
+    ['a page that started and never finished', async () => {
+      await phone.load('https://example.com/course');
+      await phone.pageStarted('https://example.com/lessons/8');
+    }, 'https://example.com/lessons/8'],
+    ['no page started yet', async () => undefined, START],
+  ])('after %s opens where the main frame last went', async (_, before, address) => {
+    await render(<WebViewPage />);
+    await before();
+    await phone.renderProcessGone(false);
+    expect(nativeView().props.source).toEqual({ ...FIRST_LOAD, uri: address });
+  });
+
   it('leaves the new web view to work as the first one did: its load, its retry', async () => {
     await render(<WebViewPage />);
-    await phone.load();
+    await phone.load('https://example.com/lessons/7');
     await wait(800);
     await phone.mainFrameError('net::ERR_FAILED');
     await phone.renderProcessGone(false);
     expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
+    const [reopened] = mountedNativeViews();
     await phone.mainFrameError('net::ERR_INTERNET_DISCONNECTED');
     expect(shown()).toBe('error');
+    // It has shown no page yet: the retry opens the student's page anew, as its first load did.
     await tapRetry();
-    expect(viewCommands().reload).toHaveBeenCalledTimes(1);
+    expect(viewCommands().reload).not.toHaveBeenCalled();
+    expect(mountedNativeViews()).not.toEqual([reopened]);
+    expect(nativeView().props.source).toEqual({ ...FIRST_LOAD, uri: 'https://example.com/lessons/7' });
     await phone.load();
     await wait(800);
     expect(onScreen()).toEqual({ shown: 'site', libraryViews: 0 });
+    // Once it has shown one, a retry reloads.
+    await phone.mainFrameError('net::ERR_CONNECTION_RESET');
+    await tapRetry();
+    expect(viewCommands().reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a first load that failed', () => {
+  it('is made again by a retry once the phone is back online, with its one header', async () => {
+    await render(<WebViewPage />);
+    await phone.progress(10);
+    await phone.pageStarted();
+    await phone.mainFrameError('net::ERR_INTERNET_DISCONNECTED');
+    // Still offline: the retry's first load fails too.
+    await tapRetry();
+    await phone.pageStarted();
+    await phone.mainFrameError('net::ERR_INTERNET_DISCONNECTED');
+    expect(shown()).toBe('error');
+    // Online again.
+    await tapRetry();
+    expect(viewCommands().reload).not.toHaveBeenCalled();
+    expect(mountedNativeViews()).toHaveLength(1);
+    const { newSource } = nativeView().props as { newSource: { uri: string; headers: { name: string }[] } };
+    expect(newSource.uri).toBe(START);
+    expect(newSource.headers.filter(({ name }) => name.toLowerCase() === 'x-app-signature')).toHaveLength(1);
+    await phone.load();
+    await wait(800);
+    expect(onScreen()).toEqual({ shown: 'site', libraryViews: 0 });
+  });
+
+  it('once a page was shown, a retry after a later failure reloads the page in place, with no header of the page’s', async () => {
+    await render(<WebViewPage />);
+    await phone.mainFrameError('net::ERR_NAME_NOT_RESOLVED');
+    await tapRetry();
+    await phone.load();
+    await wait(800);
+    const [view] = mountedNativeViews();
+    const source = nativeView().props.newSource;
+    await phone.pageStarted('https://example.com/lessons/7');
+    await phone.mainFrameError('net::ERR_CONNECTION_RESET');
+    await tapRetry();
+    expect(viewCommands().reload).toHaveBeenCalledTimes(1);
+    expect(mountedNativeViews()).toEqual([view]);
+    // The native view keeps the source it was made with, so nothing is loaded with the header again.
+    expect(nativeView().props.newSource).toEqual(source);
   });
 });
 
 describe('another app opens only on the student’s own tap in the page', () => {
   type Way = 'in place' | 'another app' | 'held back';
-  const addresses: [url: string, isWeb: boolean][] = [
-    ['https://example.com/lessons/7', true],
-    ['tel:+201001234567', false],
-    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
-    ['market://details?id=org.example.chemistry', false],
+  /** An address, and what Android is asked to open for it, if it is not a web page. */
+  const addresses: [url: string, opens: string | null][] = [
+    ['https://example.com/lessons/7', null],
+    ['tel:+201001234567', 'tel:+201001234567'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'zxing://scan/'],
+    ['market://details?id=org.example.chemistry', 'market://details?id=org.example.chemistry'],
   ];
   /** How the address reaches the app, and whether the student's own tap in the page's document sent it. */
   const asks: [name: string, ask: (url: string) => Promise<boolean>, byOwnTap: boolean][] = [
@@ -315,13 +404,13 @@ describe('another app opens only on the student’s own tap in the page', () => 
     ['a new window opened without a tap', (url) => phone.openWindow(url, { isUserGesture: false }).then(() => false), false],
   ];
   const rows = asks.flatMap(([name, ask, byOwnTap]) =>
-    addresses.map(([url, isWeb]) => {
-      const way: Way = isWeb ? 'in place' : byOwnTap ? 'another app' : 'held back';
-      return [name, url, way, ask] as const;
+    addresses.map(([url, opens]) => {
+      const way: Way = opens === null ? 'in place' : byOwnTap ? 'another app' : 'held back';
+      return [name, url, way, ask, opens] as const;
     }),
   );
 
-  it.each(rows)('%s to %j: %s', async (_, url, way, ask) => {
+  it.each(rows)('%s to %j: %s', async (_, url, way, ask, opens) => {
     await render(<WebViewPage />);
     await phone.load();
     await wait(800);
@@ -334,7 +423,7 @@ describe('another app opens only on the student’s own tap in the page', () => 
       debugLines: debug.mock.calls.length,
     }).toEqual({
       inPlace: way === 'in place',
-      opened: way === 'another app' ? [[url]] : [],
+      opened: way === 'another app' ? [[opens]] : [],
       debugLines: way === 'held back' ? 1 : 0,
     });
     // Nothing of it shows on the page until a page starts.
@@ -357,6 +446,82 @@ describe('another app opens only on the student’s own tap in the page', () => 
   it('about:blank in a frame loads as the library lets it', async () => {
     await render(<WebViewPage />);
     expect(await phone.requestLoad('about:blank', { hasGesture: false, isForMainFrame: false })).toBe(true);
+  });
+});
+
+describe('a tap on a link to another app', () => {
+  const tap = (url: string) => phone.requestLoad(url, { hasGesture: true, isForMainFrame: true });
+  /** Android's answers to Linking.openURL, one per address, in the order asked: whether an app took it. */
+  function appsTake(...answers: boolean[]) {
+    for (const taken of answers) {
+      if (taken) jest.mocked(Linking.openURL).mockResolvedValueOnce(undefined);
+      else jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    }
+  }
+  afterEach(() => jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true));
+
+  it('opens it without asking first, as Android 11 answers no for a scheme the manifest does not name', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    await render(<WebViewPage />);
+    await tap('whatsapp://send?phone=201001234567');
+    await settle();
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['whatsapp://send?phone=201001234567']]);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('that no app takes writes one debug line naming only its scheme', async () => {
+    appsTake(false);
+    await render(<WebViewPage />);
+    await tap('tg://resolve?domain=chemistry_teacher');
+    await settle();
+    expect(debug.mock.calls).toEqual([['No app opens a tg: address']]);
+  });
+
+  it.each([
+    [
+      'its app, when one takes it',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fexample.org%2Fzxing;end',
+      [true],
+      { opened: ['zxing://scan/'], loaded: [] },
+    ],
+    [
+      'its web fallback in the web view, when none does',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fexample.org%2Fzxing;end',
+      [false],
+      { opened: ['zxing://scan/'], loaded: ['https://example.org/zxing'] },
+    ],
+    [
+      'the package’s store page, when none does and there is no fallback',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      [false, true],
+      { opened: ['zxing://scan/', 'market://details?id=com.google.zxing.client.android'], loaded: [] },
+    ],
+    [
+      'the store page, never a javascript: fallback',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=javascript%3Aalert(1);end',
+      [false, true],
+      { opened: ['zxing://scan/', 'market://details?id=com.google.zxing.client.android'], loaded: [] },
+    ],
+  ])('an intent: address opens %s', async (_, url, answers, expected) => {
+    appsTake(...answers);
+    await render(<WebViewPage />);
+    await phone.load();
+    await wait(800);
+    expect(await tap(url)).toBe(false);
+    await settle();
+    expect({
+      opened: jest.mocked(Linking.openURL).mock.calls.map(([address]) => address),
+      loaded: navigationsOf(injectedScripts()),
+    }).toEqual(expected);
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('an intent: address that nothing takes writes one debug line naming only its scheme', async () => {
+    appsTake(false, false);
+    await render(<WebViewPage />);
+    await tap('intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end');
+    await settle();
+    expect(debug.mock.calls).toEqual([['No app opens a intent: address']]);
   });
 });
 

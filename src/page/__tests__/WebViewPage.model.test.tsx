@@ -31,6 +31,11 @@ interface Model {
   now: number;
   timers: number[];
   reloads: number;
+  /** Web views made after the first, each for a first load again. */
+  newWebViews: number;
+  /** Whether the web view has shown a page: a finish that something other than a main-frame error followed. */
+  shown: boolean;
+  finishPending: boolean;
   logLines: number;
   exits: number;
   /** The web view's history: how many entries lie before the current one. */
@@ -41,8 +46,31 @@ interface Model {
 /** What the native side reports with each event: whether the history holds an earlier entry. */
 const canGoBack = (model: Model) => model.earlierEntries > 0;
 
+/** What a step tells of whether a page was shown, from the events the page hears. */
+function heard(model: Model, step: Step): Pick<Model, 'shown' | 'finishPending'> {
+  const confirmed = { shown: model.shown || model.finishPending, finishPending: false };
+  switch (step.kind) {
+    case 'start':
+      // An in-page change is no page start, and the page hears nothing of it.
+      return step.loading ? confirmed : model;
+    case 'progress':
+    case 'subResourceError':
+      return confirmed;
+    case 'finish':
+      return { ...confirmed, finishPending: true };
+    case 'mainFrameFailure':
+      // Its finish confirms an earlier one; its error undoes its own.
+      return confirmed;
+    case 'back':
+      return canGoBack(model) ? confirmed : model;
+    case 'retry':
+    case 'wait':
+      return model;
+  }
+}
+
 function apply(model: Model, step: Step): Model {
-  const m = { ...model, timers: [...model.timers] };
+  const m = { ...model, timers: [...model.timers], ...heard(model, step) };
   switch (step.kind) {
     case 'start':
       if (step.newEntry) m.earlierEntries += 1;
@@ -59,9 +87,15 @@ function apply(model: Model, step: Step): Model {
       return { ...m, hasError: true, isLoading: false, logLines: m.logLines + 1 };
     case 'subResourceError':
       return { ...m, logLines: m.logLines + 1 };
-    case 'retry':
+    case 'retry': {
       // The button exists only on the error screen.
-      return m.hasError ? { ...m, hasError: false, isLoading: true, progress: 0, reloads: m.reloads + 1 } : m;
+      if (!m.hasError) return m;
+      // No timer from before it acts on the retry's load.
+      const retried = { ...m, hasError: false, isLoading: true, progress: 0, timers: [] };
+      if (m.shown || m.finishPending) return { ...retried, reloads: m.reloads + 1 };
+      // Nothing to reload: a new web view, with no history, makes the first load again.
+      return { ...retried, newWebViews: m.newWebViews + 1, earlierEntries: 0 };
+    }
     case 'back':
       // Going back is a load like any other: the web view reports its start at once.
       if (canGoBack(m)) return { ...m, earlierEntries: m.earlierEntries - 1, goBacks: m.goBacks + 1, isLoading: true, progress: 0 };
@@ -119,13 +153,21 @@ it(`agrees with the rules on any sequence of events (seed ${seed}, ${numRuns} ru
     debug.mockClear();
     phone.forget();
     await render(<WebViewPage />);
-    const [webView] = mountedWebViews();
     let model: Model = {
-      progress: 0, isLoading: true, hasError: false, now: 0, timers: [], reloads: 0, logLines: 0, exits: 0,
-      earlierEntries: 0, goBacks: 0,
+      progress: 0, isLoading: true, hasError: false, now: 0, timers: [], reloads: 0, newWebViews: 0, shown: false,
+      finishPending: false, logLines: 0, exits: 0, earlierEntries: 0, goBacks: 0,
     };
-    // The simulated web view steps back in its history and starts loading that entry.
-    webView.goBack.mockImplementation(() => native.start({ canGoBack: canGoBack({ ...model, earlierEntries: model.earlierEntries - 1 }) }));
+    // Every web view the page has had, oldest first.
+    const webViews: ReturnType<typeof mountedWebViews> = [];
+    const meetNewWebView = () => {
+      const [webView] = mountedWebViews();
+      if (webViews.includes(webView)) return;
+      webViews.push(webView);
+      // The simulated web view steps back in its history and starts loading that entry.
+      webView.goBack.mockImplementation(() => native.start({ canGoBack: canGoBack({ ...model, earlierEntries: model.earlierEntries - 1 }) }));
+    };
+    const calls = (method: 'reload' | 'goBack') => webViews.reduce((sum, webView) => sum + webView[method].mock.calls.length, 0);
+    meetNewWebView();
     try {
       for (const step of steps) {
         const before = model;
@@ -144,17 +186,22 @@ it(`agrees with the rules on any sequence of events (seed ${seed}, ${numRuns} ru
           });
         }
         model = apply(before, step);
+        meetNewWebView();
         expect({
           error: screen.queryByTestId('internet-error-screen') !== null,
           overlay: percentShown(),
-          reloads: webView.reload.mock.calls.length,
+          reloads: calls('reload'),
+          newWebViews: webViews.length - 1,
+          mounted: mountedWebViews().length,
           logLines: debug.mock.calls.length,
           exits: phone.finishes(),
-          goBacks: webView.goBack.mock.calls.length,
+          goBacks: calls('goBack'),
         }).toEqual({
           error: model.hasError,
           overlay: expectedPercent(model),
           reloads: model.reloads,
+          newWebViews: model.newWebViews,
+          mounted: 1,
           logLines: model.logLines,
           exits: model.exits,
           goBacks: model.goBacks,

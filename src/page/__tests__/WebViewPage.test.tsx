@@ -193,24 +193,62 @@ describe('errors', () => {
 });
 
 describe('retry', () => {
-  it('one tap: the error screen goes, the overlay shows at 0 % and the page reloads once', async () => {
-    await render(<WebViewPage />);
+  /** The first page shown, then a link to a page that fails. */
+  async function failAfterAPageShown() {
+    await step(() => native.start());
+    await step(() => native.finish());
+    await wait(800);
+    await step(() => native.start());
     await step(() => native.progress(45));
     await step(() => native.mainFrameFailure('net::ERR_CONNECTION_REFUSED'));
+  }
+
+  it('one tap: the error screen goes, the overlay shows at 0 % and the page reloads once', async () => {
+    await render(<WebViewPage />);
+    await failAfterAPageShown();
     const [webView] = mountedWebViews();
     await sendRetryTap();
     expect(shown()).toBe('overlay');
     expect(screen.getByText(statusText(0))).toBeOnTheScreen();
     expect(webView.reload).toHaveBeenCalledTimes(1);
+    expect(mountedWebViews()).toEqual([webView]);
   });
 
-  it('within 800 ms of a finish, the overlay goes when that finish’s timer expires', async () => {
+  it('after a first load that failed, a new web view makes the first load again, with its one header', async () => {
     await render(<WebViewPage />);
-    await step(() => native.mainFrameFailure('net::ERR_CONNECTION_REFUSED'));
+    await step(() => native.start());
+    await step(() => native.mainFrameFailure('net::ERR_INTERNET_DISCONNECTED'));
+    const [failed] = mountedWebViews();
+    await sendRetryTap();
+    const [fresh, ...others] = mountedWebViews();
+    expect(others).toEqual([]);
+    expect(fresh).not.toBe(failed);
+    expect(failed.reload).not.toHaveBeenCalled();
+    expect(screen.getByTestId('web-view').props.source).toEqual({
+      uri: 'https://example.com/',
+      method: 'GET',
+      headers: { 'X-App-Signature': 'DEVELOPMENT-SIGNATURE-00000' },
+    });
+    expect(shown()).toBe('overlay');
+  });
+
+  it.each([
+    ['a failed first load', async () => {
+      await step(() => native.mainFrameFailure('net::ERR_CONNECTION_REFUSED'));
+    }],
+    ['a failed page after one was shown', failAfterAPageShown],
+  ])('within 800 ms of the finish before %s, the overlay stays until 800 ms after the retry’s own finish', async (_, fail) => {
+    await render(<WebViewPage />);
+    await fail();
     await wait(500);
     await sendRetryTap();
+    await step(() => native.start());
+    await wait(600);
     expect(shown()).toBe('overlay');
-    await wait(300);
+    await step(() => native.finish());
+    await wait(799);
+    expect(shown()).toBe('overlay');
+    await wait(1);
     expect(shown()).toBe('site');
   });
 });
@@ -299,6 +337,9 @@ describe('the first request', () => {
   it('keeps its source through reloads, retries and going back, and the page sends the header with nothing else', async () => {
     await render(<WebViewPage />);
     const first = screen.getByTestId('web-view').props.source;
+    await step(() => native.start());
+    await step(() => native.finish());
+    await step(() => native.start({ canGoBack: true }));
     await step(() => native.progress(40, true));
     await step(() => native.mainFrameFailure('net::ERR_CONNECTION_RESET', true));
     await sendRetryTap();

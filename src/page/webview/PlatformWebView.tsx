@@ -21,6 +21,7 @@ import {
   type WindowRequest,
   windowRequestWay,
 } from './platformEvents';
+import { type OutsideAttempt, outsideAttempts } from './outsideAddress';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './platformWebView.types';
 
 // The library's class defaults its extra-props parameter to `undefined`, and
@@ -55,9 +56,18 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     [],
   );
 
+  // Where the main frame last went, a new document or an in-page change:
+  // the place a web view made after this one's death opens.
+  const lastAddress = useRef<string | null>(null);
+  // As if the page had followed a link: the web view's own navigation, with its usual events.
+  const loadInPlace = useCallback((url: string) => {
+    // Stryker disable next-line OptionalChaining: asked only from the mounted view's events, so the ref holds it
+    webView.current?.injectJavaScript(inPlaceNavigation(url));
+  }, []);
   const handleStart = useCallback(
     (event: WebViewNavigationEvent) => {
       note(event);
+      lastAddress.current = event.nativeEvent.url;
       if (isNewDocument(event.nativeEvent)) onPageStarted();
     },
     [onPageStarted],
@@ -92,11 +102,11 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
   const handleRequest = useCallback(
     (request: ShouldStartLoadRequest & PageRequest) => {
       const way = pageRequestWay(request);
-      sendOutside(way, request.url);
+      sendOutside(way, request.url, loadInPlace);
       return way === 'in place';
     },
     // Stryker disable next-line ArrayDeclaration: it reads no props or state, so a new one each render answers the same
-    [],
+    [loadInPlace],
   );
   const handleOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent & { nativeEvent: WindowRequest }) => {
@@ -106,15 +116,14 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         return;
       }
       const way = windowRequestWay(opened);
-      // Stryker disable next-line OptionalChaining: the event comes from the mounted view, so the ref holds it
-      if (way === 'in place') webView.current?.injectJavaScript(inPlaceNavigation(opened.targetUrl));
-      else sendOutside(way, opened.targetUrl);
+      if (way === 'in place') loadInPlace(opened.targetUrl);
+      else sendOutside(way, opened.targetUrl, loadInPlace);
     },
     // Stryker disable next-line ArrayDeclaration: it reads no props or state, so a new one each render answers the same
-    [],
+    [loadInPlace],
   );
   const handleRenderProcessGone = useCallback(
-    (event: WebViewRenderProcessGoneEvent) => onRendererGone(event.nativeEvent.didCrash),
+    (event: WebViewRenderProcessGoneEvent) => onRendererGone(event.nativeEvent.didCrash, lastAddress.current),
     [onRendererGone],
   );
 
@@ -159,17 +168,31 @@ const drawNothing = () => <Fragment />;
 const EVERY_ADDRESS = ['*'];
 
 /**
- * Hands an address to Android, as the library does: only when an app the
- * manifest may see answers it (Linking.canOpenURL), as a plain view of it.
+ * Hands an address to Android, which opens the app that takes it, if any,
+ * as a plain view of the address; an intent: address is read as a browser
+ * reads it (outsideAttempts).
  */
-function sendOutside(way: AddressWay, url: string): void {
+function sendOutside(way: AddressWay, url: string, loadInPlace: (url: string) => void): void {
   // The scheme alone: an address can carry a phone number or a token.
   const address = `a ${schemeOf(url) ?? 'schemeless'}: address`;
   if (way === 'held back') console.debug(`Not opened without a tap in the page: ${address}`);
-  if (way !== 'another app') return;
-  Linking.canOpenURL(url)
-    .then((answered) => (answered ? Linking.openURL(url) : console.debug(`No app opens ${address}`)))
-    .catch(() => console.debug(`Android did not open ${address}`));
+  if (way === 'another app') void tryInTurn(outsideAttempts(url), loadInPlace, address);
+}
+
+async function tryInTurn(attempts: OutsideAttempt[], loadInPlace: (url: string) => void, address: string) {
+  for (const attempt of attempts) {
+    if ('load' in attempt) {
+      loadInPlace(attempt.load);
+      return;
+    }
+    try {
+      await Linking.openURL(attempt.open);
+      return;
+    } catch {
+      // No app takes it: the next attempt, if any.
+    }
+  }
+  console.debug(`No app opens ${address}`);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

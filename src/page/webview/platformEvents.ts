@@ -78,8 +78,8 @@ export function schemeOf(url: string): string | null {
   return /^([a-z][a-z\d+.-]*):/i.exec(asParsed(url))?.[1].toLowerCase() ?? null;
 }
 
-// As a URL parser reads it: tabs and line breaks dropped, leading controls and spaces trimmed.
-const asParsed = (url: string) => url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+/** As a URL parser reads it: tabs and line breaks dropped, leading controls and spaces trimmed. */
+export const asParsed = (url: string) => url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
 
 /** The script that sends the one web view to a new window's address, as if the page had followed a link. */
 export function inPlaceNavigation(targetUrl: string): string {

@@ -14,8 +14,11 @@ export interface PlatformWebViewEvents {
   onPageFinished(): void;
   /** A failed request; `isMainFrame` is true for the top-level document. */
   onResourceError(description: string, isMainFrame: boolean): void;
-  /** The web view's renderer crashed or was killed: that web view can show nothing again. */
-  onRendererGone(didCrash: boolean): void;
+  /**
+   * The web view's renderer crashed or was killed: that web view can show
+   * nothing again. `lastAddress`: where its main frame last went, if anywhere.
+   */
+  onRendererGone(didCrash: boolean, lastAddress: string | null): void;
 }
 
 export interface PlatformWebViewHandle {

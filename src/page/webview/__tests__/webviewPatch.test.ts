@@ -33,7 +33,7 @@ interface Call {
 /** A statement of a method body: its branches for an `if`, otherwise the calls and creations anywhere inside it. */
 type Statement =
   | { kind: 'if'; condition: string; then: Statement[]; else: Statement[] }
-  | { kind: 'return' | 'other'; value?: string; calls: Call[]; creations: string[] };
+  | { kind: 'return' | 'other'; value?: string; calls: Call[]; creations: string[]; text: string };
 interface JavaMethod {
   name: string;
   params: { type: string; name: string }[];
@@ -68,7 +68,7 @@ const methodsOf = (file) => {
     );
   const creations = (node) =>
     find(node, 'unqualifiedClassInstanceCreationExpression').map((creation) => text(child(creation, 'classOrInterfaceTypeToInstantiate')));
-  const leaf = (kind, node, value) => ({ kind, value, calls: calls(node), creations: creations(node) });
+  const leaf = (kind, node, value) => ({ kind, value, calls: calls(node), creations: creations(node), text: text(node) });
   const statement = (node) => {
     const branch = child(node, 'ifStatement');
     if (branch) {
@@ -281,6 +281,50 @@ describe('react-native-webview patch', () => {
       expect(() => findMethod(pristineClient, 'onReceivedError', ['WebView', 'WebResourceRequest', 'WebResourceError'])).toThrow(
         'no method',
       );
+    });
+  });
+
+  describe('certificate errors', () => {
+    const SSL_ERROR = ['WebView', 'SslErrorHandler', 'SslError'];
+    const texts = (statements: Statement[]): string[] =>
+      statements.flatMap((s) => (s.kind === 'if' ? [s.condition, ...texts(s.then), ...texts(s.else)] : [s.text]));
+
+    /** The locals that hold an address Android may give as null (getUrl() is null before any page has committed). */
+    const nullableAddresses = (method: JavaMethod) =>
+      method.body.flatMap((s) => (s.kind === 'other' ? [/^String(\w+)=\w+\.getUrl\(\);$/.exec(s.text)?.[1]] : [])).filter((name) => name !== undefined);
+
+    /** Where a statement of the method calls a method on one of those locals without testing it for null first in the same expression. */
+    function unguardedDereferences(method: JavaMethod): string[] {
+      return nullableAddresses(method).flatMap((name) =>
+        texts(method.body).filter((text) => {
+          const used = text.search(new RegExp(`\\b${name}\\.`));
+          const guard = text.search(new RegExp(`\\b${name}==null\\|\\||\\b${name}!=null&&`));
+          return used >= 0 && (guard < 0 || guard > used);
+        }),
+      );
+    }
+
+    it('the address Android gives as null before any page has committed is never dereferenced unchecked', () => {
+      const method = findMethod(client, 'onReceivedSslError', SSL_ERROR);
+      expect(nullableAddresses(method)).toEqual(['topWindowUrl', 'failingUrl']);
+      expect(unguardedDereferences(method)).toEqual([]);
+      // npm's copy calls topWindowUrl.equalsIgnoreCase unchecked: the NullPointerException this prevents.
+      expect(unguardedDereferences(findMethod(pristineClient, 'onReceivedSslError', SSL_ERROR))).toEqual(['!topWindowUrl.equalsIgnoreCase(failingUrl)']);
+    });
+
+    it('with no top-level address, or the failing one, it is a main-frame error; otherwise a logged sub-resource error naming its kind', () => {
+      const method = findMethod(client, 'onReceivedSslError', SSL_ERROR);
+      const topLevel = method.body.flatMap((s) => (s.kind === 'other' ? [/^booleantopLevel=(.*);$/.exec(s.text)?.[1]] : [])).find(Boolean);
+      expect(topLevel).toBe('topWindowUrl==null||topWindowUrl.equalsIgnoreCase(failingUrl)');
+      const { holds: mainFrame, fails: subResource } = pathsOf(method.body, 'topLevel');
+      expect(dispatches(mainFrame, 'TopLoadingErrorEvent', client)).toBe(true);
+      expect(dispatches(mainFrame, 'SubResourceErrorEvent', client)).toBe(false);
+      expect(dispatches(subResource, 'SubResourceErrorEvent', client)).toBe(true);
+      expect(dispatches(subResource, 'TopLoadingErrorEvent', client)).toBe(false);
+      const logged = callsIn(subResource).filter((call) => call.callee === 'Log.w');
+      expect(logged.map((call) => call.args)).toEqual([['TAG', '"Resourceblockedfromloading:"+description']]);
+      // The kind of certificate error is in the description, for both paths.
+      expect(callsIn(mainFrame).find((call) => call.callee === 'onReceivedError')?.args).toEqual(['webView', 'code', 'description', 'failingUrl']);
     });
   });
 
