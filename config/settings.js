@@ -103,6 +103,12 @@ const RESERVED_NAMES = [
   ['internal', 'private networks (ICANN)'],
   ['onion', 'Tor onion services (RFC 7686)'],
   ['alt', 'names resolved outside the DNS (RFC 9476)'],
+  // "Test" in eleven scripts: the top-level names of ICANN's IDN evaluation
+  // of 2007, listed by IANA among its reserved domains
+  // (https://www.iana.org/domains/special) and out of the root zone since 2013.
+  ...['xn--kgbechtv', 'xn--hgbk6aj7f53bba', 'xn--0zwm56d', 'xn--g6w251d', 'xn--80akhbyknj4f', 'xn--11b5bs3a9aj6g', 'xn--jxalpdlp', 'xn--9t4b11yi5a', 'xn--deba0ad', 'xn--zckzah', 'xn--hlcj6aya9esc7a'].map(
+    (name) => [name, "testing, one of IANA's IDN test domains of 2007 (iana.org/domains/special)"],
+  ),
 ];
 
 /**
@@ -142,9 +148,7 @@ function startUrlProblem(value, quote) {
   if (blank >= 0) return `it has a space or a control character at position ${blank + 1}`;
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(value)?.[1];
   if (scheme === undefined) return 'it is not an absolute address (no scheme)';
-  if (scheme !== 'https') {
-    return scheme.toLowerCase() === 'https' ? `its scheme is written ${quote(scheme) || 'in other letters'}, not "https"` : `its scheme is ${quote(scheme) || 'not "https"'}`;
-  }
+  if (scheme !== 'https') return scheme.toLowerCase() === 'https' ? `its scheme is written ${quote(scheme) || 'in other letters'}, not "https"` : 'its scheme is not "https"';
   if (!value.startsWith('https://')) return 'it lacks the "//" after "https:"';
   const rest = value.slice('https://'.length);
   const authority = rest.split(/[/?#\\]/, 1)[0];
@@ -171,11 +175,12 @@ const rooted = (value) => (value.endsWith('/') ? value : `${value}/`);
 function checkStartUrl(value, { preview, release }) {
   const loopback = preview ? LOOPBACK_HTTP.exec(value) : null;
   if (loopback && Number(loopback[1] ?? 80) <= 65535) return { url: rooted(value) };
-  // Something that is no address at all may be another value pasted here by
-  // mistake, the identity for one, and an address with a login carries a
-  // password: both are described, never shown.
+  // Anything but an https: address may be another value pasted here by
+  // mistake, the identity for one (which may hold a colon and so parse as an
+  // address of some scheme), and an address with a login carries a password:
+  // both are described, never shown.
   const parsed = URL.parse(value);
-  const shown = parsed !== null && parsed.username === '' && parsed.password === '';
+  const shown = parsed?.protocol === 'https:' && parsed.username === '' && parsed.password === '';
   /** @param {string} part */
   const quote = (part) => (shown ? JSON.stringify(part) : '');
   const what = shown

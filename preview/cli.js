@@ -20,7 +20,8 @@ function firstPortFrom(env) {
   if (raw === undefined || raw === '') return DEFAULT_PORT;
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new SettingsError([`ZORVANE_PREVIEW_PORT must be a port number from 1 to 65535; "${raw}" is not.`]);
+    // Described, not shown: it may be another setting's value, pasted here by mistake.
+    throw new SettingsError([`ZORVANE_PREVIEW_PORT must be a port number from 1 to 65535; the value set (${raw.length} characters) is not one.`]);
   }
   return port;
 }

@@ -27,17 +27,14 @@ const CONTENT_TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
-function serveApp(appDir, req, res, pathname, onAppPage) {
+function serveApp(appDir, req, res, pathname, { onAppPage, refuse }) {
   if (!appDir) {
     res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' });
     return res.end('The app is still being built; reload in a few seconds.\n');
   }
   const relative = decodeURIComponent(pathname.slice(APP_PREFIX.length)) || 'index.html';
   const file = path.resolve(appDir, relative);
-  if (!file.startsWith(appDir + path.sep)) {
-    res.writeHead(403);
-    return res.end();
-  }
+  if (!file.startsWith(appDir + path.sep)) return refuse(req, res, [403, 'This path leads outside the app.']);
   fs.readFile(file, (error, body) => {
     if (error) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -59,8 +56,15 @@ const oneLine = (text) => String(text).replace(/[\x00-\x1f\x7f]/g, (c) => `\\x${
 function refusal(req, ownHost) {
   // An absolute address, or an asterisk, would be a request meant for another host.
   if (!req.url.startsWith('/')) return [400, 'This preview takes only paths on its own host.'];
+  // None, or two that may disagree, leave the request's host unknown (RFC 9112, section 3.2).
+  if (req.headersDistinct.host?.length !== 1) return [400, 'This preview takes a request with exactly one Host header.'];
   if (req.headers.host !== ownHost) return [421, `This preview answers only as ${ownHost}.`];
   return null;
+}
+
+/** A refusal written straight onto a connection that has no response of its own. */
+function refuseOnSocket(socket, status, reason) {
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
 // What Node's own handler would answer for a request it cannot parse.
@@ -121,13 +125,18 @@ async function startPreviewServer({ firstPort, appDir = null, print = () => {}, 
       res.writeHead(301, { Location: `${APP_PREFIX}${url.search}` });
       return res.end();
     }
-    if (url.pathname.startsWith(APP_PREFIX)) return serveApp(served, req, res, url.pathname, (appPage) => site?.appStarted?.(appPage));
+    if (url.pathname.startsWith(APP_PREFIX)) return serveApp(served, req, res, url.pathname, { onAppPage: (appPage) => site?.appStarted?.(appPage), refuse });
     site?.handle(req, res, url);
   }
+  // The response to each connection's latest request: a connection whose
+  // answer is under way is never given a second status line.
+  const answers = new WeakMap();
   // Node hands over each request here: whatever in it cannot be read (a path
   // that does not decode, a null byte in a file name) is the request's fault,
-  // and it gets a 400 rather than taking the preview down.
-  const server = http.createServer((req, res) => {
+  // and it gets a 400 rather than taking the preview down. A missing Host is
+  // refused here too, with a line, rather than by Node without one.
+  const server = http.createServer({ requireHostHeader: false }, (req, res) => {
+    answers.set(req.socket, res);
     try {
       route(req, res);
     } catch (error) {
@@ -138,10 +147,28 @@ async function startPreviewServer({ firstPort, appDir = null, print = () => {}, 
   server.on('clientError', (error, socket) => {
     // A client that has gone is told nothing.
     if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+    const code = oneLine(error.code ?? error.name);
     const [status, reason] = UNPARSED_STATUS[error.code] ?? [400, 'Bad Request'];
-    print(`refused  a request that is not HTTP the preview can read (${oneLine(error.code ?? error.name)})  ${status}`);
-    socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    // The rest of a request whose answer has begun (a body that breaks), or a
+    // next request while that answer is still going out: a status line now
+    // would be the connection's second.
+    const res = answers.get(socket);
+    if (res?.headersSent && !(res.writableEnded && res.req.complete)) {
+      print(`refused  what follows ${oneLine(res.req.method)} ${oneLine(res.req.url)} on its connection, which is not HTTP the preview can read (${code}), after its answer began: connection closed`);
+      return socket.destroy();
+    }
+    print(`refused  a request that is not HTTP the preview can read (${code})  ${status}`);
+    refuseOnSocket(socket, status, reason);
   });
+  // A tunnel (CONNECT) and an expectation other than 100-continue, which
+  // Node would otherwise close or answer by itself, without a line.
+  server.on('connect', (req, socket) => {
+    // Node leaves such a socket without a listener for its errors.
+    socket.on('error', () => socket.destroy());
+    print(`refused  ${oneLine(req.method)} ${oneLine(req.url)}  400`);
+    refuseOnSocket(socket, 400, 'Bad Request');
+  });
+  server.on('checkExpectation', (req, res) => refuse(req, res, [417, 'This preview meets no expectation but 100-continue.']));
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

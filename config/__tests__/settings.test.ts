@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import * as fc from 'fast-check';
+
 import { developmentDefaults, ENV_EXAMPLE_START_URL, resolveSettings, SettingsError } from '../settings';
 
 const SIGNATURE = 'Sig-0123456789-abcdefghijkl';
@@ -90,6 +92,27 @@ describe('build settings', () => {
       ['a punycode top-level label that does not decode', 'https://chem.xn--zz/', /its host label( "xn--zz")? is not valid punycode/],
       ['a punycode label of a letter and a combining accent, which IDNA writes as one letter', 'https://xn--e-xbb.chem-school.org/', /its host label( "xn--e-xbb")? is not valid punycode/],
       ['a punycode label of an upper-case letter', 'https://xn--wca.chem-school.org/', /its host label( "xn--wca")? is not valid punycode/],
+      // IANA's IDN test top-level domains of 2007, "test" in eleven scripts (iana.org/domains/special).
+      ...(
+        [
+          ['Arabic', 'xn--kgbechtv'],
+          ['Persian', 'xn--hgbk6aj7f53bba'],
+          ['simplified Chinese', 'xn--0zwm56d'],
+          ['traditional Chinese', 'xn--g6w251d'],
+          ['Russian', 'xn--80akhbyknj4f'],
+          ['Hindi', 'xn--11b5bs3a9aj6g'],
+          ['Greek', 'xn--jxalpdlp'],
+          ['Korean', 'xn--9t4b11yi5a'],
+          ['Yiddish', 'xn--deba0ad'],
+          ['Japanese', 'xn--zckzah'],
+          ['Tamil', 'xn--hlcj6aya9esc7a'],
+        ] as const
+      ).map(([language, label]): [string, string, RegExp] => [
+        `the retired IDN test domain in ${language}`,
+        `https://chem.${label}/`,
+        new RegExp(`its host is under "${label}", a name reserved for testing, one of IANA's IDN test domains of 2007 \\(iana\\.org/domains/special\\)\\.$`),
+      ]),
+      ['a name under a retired IDN test domain', 'https://lab.chem.xn--kgbechtv/', /its host is under "xn--kgbechtv"/],
     ];
 
     it.each(REFUSED)('refuses %s as the start address', (_, value, message) => {
@@ -108,13 +131,14 @@ describe('build settings', () => {
       ['a deep subdomain', 'https://lab.grade-11.chem.example-school.org/'],
       ['a name ending in another that only looks reserved', 'https://notlocalhost.org/'],
       ['a reserved name as an inner label', 'https://test.example.school/'],
+      ['a retired IDN test name as an inner label', 'https://xn--zckzah.chem-school.org/'],
     ])('accepts %s', (_, value) => {
       expect(resolveSettings({ ...valid, ...release, ZORVANE_START_URL: value })).toEqual({ startUrl: value, appSignature: SIGNATURE });
     });
 
     it('keeps to https and the exact rules when the preview flag is set as well', () => {
       const problems = problemsOf({ ...valid, ...release, ZORVANE_PREVIEW: '1', ZORVANE_START_URL: 'http://127.0.0.1:8080/' });
-      expect(problems).toEqual([expect.stringMatching(/^ZORVANE_START_URL must be the platform's root address .*; "http:\/\/127\.0\.0\.1:8080\/" is not: its scheme is "http"\.$/)]);
+      expect(problems).toEqual([expect.stringMatching(/^ZORVANE_START_URL must be the platform's root address .*; the value set \(22 characters\) is not: its scheme is not "https"\.$/)]);
     });
 
     it('counts an empty value as not set, and says so', () => {
@@ -130,10 +154,8 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['plain http', 'http://chem.example.org/', 'its scheme is "http"'],
     ['an upper-case scheme', 'HTTPS://chem.example.org/', 'its scheme is written "HTTPS", not "https"'],
     ['a scheme without slashes', 'https:chem.example.org', 'it lacks the "//" after "https:"'],
-    ['another scheme', 'javascript:alert(1)', 'its scheme is "javascript"'],
     ['a port', 'https://chem.example.org:8443/', 'it names a port (":8443")'],
     ['the default port', 'https://chem.example.org:443/', 'it names a port (":443")'],
     ['a trailing-dot host', 'https://chem.example.org./', 'its host ends with a dot'],
@@ -189,6 +211,44 @@ describe('build settings', () => {
     for (const part of value.split(/[^A-Za-z0-9%-]+/)) if (part.length >= 6) expect(description).not.toContain(part);
   });
 
+  // An identity pasted here that holds a colon parses as an address of some scheme.
+  const NOT_HTTPS: [string, string][] = [
+    ['plain http', 'http://chem.example.org/'],
+    ['http in capitals', 'HTTP://chem.example.org/'],
+    ['another scheme', 'javascript:alert(1)'],
+    ['a mail address', 'mailto:teacher@chem-school.org'],
+    ['an identity holding a colon', 'Sig:0123456789-abcdefghijkl'],
+    ['an identity that starts like a mail address', 'mailto:Sig-0123456789-abcde'],
+    ['a file address', 'file:///home/teacher/platform-address'],
+  ];
+
+  it.each(NOT_HTTPS.flatMap(([what, value]) => [
+    [what, value, {}],
+    [`${what}, in the preview`, value, { ZORVANE_PREVIEW: '1' }],
+    [`${what}, in a release`, value, release],
+  ]))('a start address that is not an https: address (%s) is described by its length, never shown', (_, value, kind) => {
+    const problems = problemsOf({ ...valid, ...kind, ZORVANE_START_URL: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`; the value set \\(${value.length} characters\\) is not: its scheme is not "https"\\.$`));
+    for (const part of value.split(/[^A-Za-z0-9%-]+/)) if (part.length >= 5) expect(problems[0]).not.toContain(part);
+  });
+
+  it('never shows an identity pasted as the start address, whatever it holds', () => {
+    const printable = fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code));
+    // Starts that make a value parse as an address, then random printable characters up to the identity's length.
+    const identity = fc
+      .tuple(fc.constantFrom('', 'mailto:', 'a:', 'tel:+', 'http:', 'x-y:', 'urn:'), fc.array(printable, { minLength: SIGNATURE.length, maxLength: SIGNATURE.length }))
+      .map(([start, rest]) => (start + rest.join('')).slice(0, SIGNATURE.length));
+    fc.assert(
+      fc.property(identity, fc.constantFrom({}, { ZORVANE_PREVIEW: '1' }, release), (value, kind) => {
+        const problems = problemsOf({ ...valid, ...kind, ZORVANE_START_URL: value }).join('\n');
+        expect(problems).not.toContain(value);
+        expect(problems).not.toContain(JSON.stringify(value).slice(1, -1));
+      }),
+      { seed: 27_2027, numRuns: 2000 },
+    );
+  });
+
   it.each([
     ['http to another host', 'http://chem.example.org/'],
     ['http on a loopback address that is not one of the three', 'http://127.0.0.2:8081/'],
@@ -204,7 +264,7 @@ describe('build settings', () => {
   });
 
   it('allows http on loopback only in the preview', () => {
-    expect(problemsOf({ ...valid, ZORVANE_START_URL: 'http://127.0.0.1:8081/' })[0]).toContain('its scheme is "http"');
+    expect(problemsOf({ ...valid, ZORVANE_START_URL: 'http://127.0.0.1:8081/' })[0]).toContain('its scheme is not "https"');
   });
 
   it.each([

@@ -29,20 +29,45 @@ describe('the frame-blocking headers', () => {
 });
 
 describe('redirects', () => {
+  // Each read as a browser reads it on the site, against the address of the answer that carries it.
+  const sites = {
+    'an https site': { ...origins, answerUrl: 'https://chem.example.org/lessons/one?tab=2' },
+    'an http site on loopback': { siteOrigin: 'http://127.0.0.1:9000', proxyOrigin: 'http://127.0.0.1:8081', answerUrl: 'http://127.0.0.1:9000/lessons/one' },
+  };
   it.each([
-    ['https://chem.example.org/login?next=%2F#top', 'http://127.0.0.1:8081/login?next=%2F#top'],
-    ['https://chem.example.org:443/', 'http://127.0.0.1:8081/'],
-    ['HTTPS://CHEM.EXAMPLE.ORG/a', 'http://127.0.0.1:8081/a'],
-    ['//chem.example.org/a', 'http://127.0.0.1:8081/a'],
-    ['/relative/path', '/relative/path'],
-    ['next-page', 'next-page'],
-    ['http://chem.example.org/', 'http://chem.example.org/'],
-    ['https://chem.example.org:8443/', 'https://chem.example.org:8443/'],
-    ['https://chem.example.org.evil.example/', 'https://chem.example.org.evil.example/'],
-    ['https://accounts.example.com/auth?redirect=https://chem.example.org/', 'https://accounts.example.com/auth?redirect=https://chem.example.org/'],
-  ])('%s goes to %s', (location, expected) => {
-    expect(rewriteLocation(location, origins)).toBe(expected);
-    expect(responseHeaders({ location }, origins).headers.location).toBe(expected);
+    ['an https site', 'https://chem.example.org/login?next=%2F#top', 'http://127.0.0.1:8081/login?next=%2F#top'],
+    ['an https site', 'https://chem.example.org:443/', 'http://127.0.0.1:8081/'],
+    ['an https site', 'HTTPS://CHEM.EXAMPLE.ORG/a', 'http://127.0.0.1:8081/a'],
+    ['an https site', '//chem.example.org/a', 'http://127.0.0.1:8081/a'],
+    ['an https site', '/relative/path', 'http://127.0.0.1:8081/relative/path'],
+    ['an https site', 'next-page', 'http://127.0.0.1:8081/lessons/next-page'],
+    ['an https site', '?tab=3', 'http://127.0.0.1:8081/lessons/one?tab=3'],
+    ['an https site', '/\\chem.example.org/path', 'http://127.0.0.1:8081/path'],
+    ['an https site', '\\\\chem.example.org/path', 'http://127.0.0.1:8081/path'],
+    ['an https site', 'https:\\\\chem.example.org/path', 'http://127.0.0.1:8081/path'],
+    ['an https site', 'https:/\t/chem.example.org/path', 'http://127.0.0.1:8081/path'],
+    ['an https site', ' https://chem.example.org/path ', 'http://127.0.0.1:8081/path'],
+    ['an https site', 'https:/a', 'http://127.0.0.1:8081/a'],
+    ['an https site', 'https:a', 'http://127.0.0.1:8081/lessons/a'],
+    ['an https site', 'https://chem.example.org//other.example/x', 'http://127.0.0.1:8081//other.example/x'],
+    ['an https site', '//other.example/a', 'https://other.example/a'],
+    ['an https site', '/\\other.example/a', 'https://other.example/a'],
+    ['an https site', 'http://chem.example.org/', 'http://chem.example.org/'],
+    ['an https site', 'http:\\\\chem.example.org/path', 'http://chem.example.org/path'],
+    ['an https site', 'https://chem.example.org:8443/', 'https://chem.example.org:8443/'],
+    ['an https site', 'https://chem.example.org.evil.example/', 'https://chem.example.org.evil.example/'],
+    ['an https site', 'https://accounts.example.com/auth?redirect=https://chem.example.org/', 'https://accounts.example.com/auth?redirect=https://chem.example.org/'],
+    ['an https site', 'mailto:teacher@chem.example.org', 'mailto:teacher@chem.example.org'],
+    ['an https site', 'https://[bad/', 'https://[bad/'],
+    ['an http site on loopback', 'http:\\\\127.0.0.1:9000/path', 'http://127.0.0.1:8081/path'],
+    ['an http site on loopback', 'http:/\t/127.0.0.1:9000/path', 'http://127.0.0.1:8081/path'],
+    ['an http site on loopback', '/\\127.0.0.1:9000/path', 'http://127.0.0.1:8081/path'],
+    ['an http site on loopback', 'http:next', 'http://127.0.0.1:8081/lessons/next'],
+    ['an http site on loopback', 'https:a', 'https://a/'],
+    ['an http site on loopback', '//other.example/a', 'http://other.example/a'],
+  ])('from %s, %j goes to %j', (site, location, expected) => {
+    expect(rewriteLocation(location, sites[site])).toBe(expected);
+    expect(responseHeaders({ location }, sites[site]).headers.location).toBe(expected);
   });
 });
 
@@ -77,6 +102,10 @@ describe('the request headers', () => {
     ['no coding it can decode', { host: 'x', 'accept-encoding': 'zstd' }, { host: 'chem.example.org' }],
     ["cookies, the body's headers and the site's own", { host: 'x', cookie: 'sid=1', 'content-type': 'application/x-www-form-urlencoded', 'content-length': '3', 'x-requested-with': 'fetch' }, { host: 'chem.example.org', cookie: 'sid=1', 'content-type': 'application/x-www-form-urlencoded', 'content-length': '3', 'x-requested-with': 'fetch' }],
     ['connection headers', { host: 'x', connection: 'keep-alive', 'keep-alive': 'timeout=5', te: 'trailers' }, { host: 'chem.example.org' }],
+    // The body's framing, which the site needs to read the body as one.
+    ['a chunked body', { host: 'x', 'transfer-encoding': 'chunked' }, { host: 'chem.example.org', 'transfer-encoding': 'chunked' }],
+    ['a chunked body whose framing Connection names', { host: 'x', connection: 'transfer-encoding', 'transfer-encoding': 'chunked' }, { host: 'chem.example.org', 'transfer-encoding': 'chunked' }],
+    ['a length that Connection names', { host: 'x', connection: 'close, Content-Length', 'content-length': '35' }, { host: 'chem.example.org', 'content-length': '35' }],
   ])('%s: %j goes as %j', (_, headers, expected) => {
     expect(requestHeaders(headers, options)).toEqual(expected);
   });

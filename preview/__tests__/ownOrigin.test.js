@@ -58,12 +58,16 @@ async function streamed(chunks) {
 }
 
 describe('rewriting as the page streams in', () => {
-  const page = Buffer.from(
-    '<p>درس</p><a href="https://chem.example.org/a">a</a> //chem.example.org/b https:\\/\\/chem.example.org\\/c https://chem.example.org.evil.example/ http://chem.example.org/ x',
-    'utf8',
-  ).toString('latin1');
+  const pages = {
+    'a page': Buffer.from(
+      '<p>درس</p><a href="https://chem.example.org/a">a</a> //chem.example.org/b https:\\/\\/chem.example.org\\/c https://chem.example.org.evil.example/ http://chem.example.org/ x',
+      'utf8',
+    ).toString('latin1'),
+    'text without a break': 'A+/https://chem.example.org/a+//chem.example.org:443/b%https:\\/\\/chem.example.org\\/c+//chem.example.org:8443/d+https://chem.example.org.e/+//chem.example.org',
+  };
 
-  it('gives the same bytes however the page is cut into chunks', async () => {
+  it.each(Object.keys(pages))('gives the same bytes of %s however it is cut into chunks', async (name) => {
+    const page = pages[name];
     await fc.assert(
       fc.asyncProperty(fc.uniqueArray(fc.integer({ min: 1, max: page.length - 1 }), { maxLength: 12 }), async (cuts) => {
         const points = [0, ...cuts.sort((a, b) => a - b), page.length];
@@ -74,16 +78,35 @@ describe('rewriting as the page streams in', () => {
     );
   });
 
-  it('passes on what it has up to the last safe cut, and holds back only an address that may go on', async () => {
+  // The longest text that may still turn out to be the site's address
+  // (`https:\/\/chem.example.org:443`), and the two characters after it that
+  // tell whether the host goes on: all that the rewriter may hold back, and
+  // so all it may scan again when the next chunk comes. Holding more makes
+  // its work grow with the square of text that runs on without a break.
+  const HELD_AT_MOST = 'https:\\/\\/chem.example.org:443'.length + 2;
+  const CHUNK = 16 * 1024;
+  const LENGTH = 24 * CHUNK;
+  it.each([
+    ['an inline base64 image', () => 'data:image/png;base64,' + Buffer.alloc(LENGTH, 'iVBORw0KGgoAAAANSUhEUgAAA+/').toString('latin1')],
+    ['a run of one letter', () => 'a'.repeat(LENGTH)],
+    ['minified script with its addresses in it', () => 'x=1;'.repeat(10) + 'f("https://chem.example.org/a")+g(//chem.example.org/b)'.repeat(LENGTH / 56)],
+    ['ordinary HTML', () => '<p><a href="https://chem.example.org/lessons/one">a lesson</a></p>\n'.repeat(LENGTH / 64)],
+  ])('holds back no more than a possible address for %s, chunk after chunk', async (_, text) => {
+    const whole = text();
     const rewriter = ownOriginRewriter(SITE, PROXY);
-    const pieces = [];
-    rewriter.on('data', (piece) => pieces.push(piece.toString('latin1')));
-    const firstPiece = new Promise((resolve) => rewriter.once('data', resolve));
-    rewriter.write(Buffer.from('<a href="https://chem.example.org/a">one</a> <a href="https://chem.exa'));
-    await firstPiece;
-    expect(pieces).toEqual(['<a href="http://127.0.0.1:8081/a">one</a> <a href="']);
-    rewriter.end('mple.org/b">');
+    let passed = '';
+    rewriter.on('data', (piece) => (passed += piece.toString('latin1')));
+    const held = [];
+    for (let start = 0; start < whole.length; start += CHUNK) {
+      await new Promise((resolve) => rewriter.write(Buffer.from(whole.slice(start, start + CHUNK), 'latin1'), resolve));
+      await new Promise(setImmediate);
+      const sent = rewrite(whole.slice(0, start + CHUNK));
+      expect(sent.startsWith(passed)).toBe(true);
+      held.push(sent.length - passed.length);
+    }
+    rewriter.end();
     await new Promise((resolve) => rewriter.on('end', resolve));
-    expect(pieces.join('')).toBe('<a href="http://127.0.0.1:8081/a">one</a> <a href="http://127.0.0.1:8081/b">');
+    expect(passed).toBe(rewrite(whole));
+    expect(Math.max(...held)).toBeLessThanOrEqual(HELD_AT_MOST);
   });
 });

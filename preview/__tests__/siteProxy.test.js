@@ -144,6 +144,20 @@ describe('the proxy to the platform', () => {
       expect(identitiesSent()).toEqual(sent);
     });
 
+    // Each app start's first load, whichever tab's page asks first: tabs cannot be told apart.
+    it.each([
+      ['two tabs opened, then each loading', ['start', 'start', 'load', 'load', 'load'], [PROBE, PROBE]],
+      ['two tabs, each loading once it is open', ['start', 'load', 'start', 'load', 'load'], [PROBE, PROBE]],
+      ['three tabs', ['start', 'start', 'start', 'load', 'load', 'load', 'load'], [PROBE, PROBE, PROBE]],
+      ['one tab, loading twice', ['start', 'load', 'load'], [PROBE]],
+    ])('%s: the identity goes with one first load per app start', async (_, steps, sent) => {
+      for (const step of steps) {
+        if (step === 'start') expect((await ask(preview.appUrl, { headers: appStart })).status).toBe(200);
+        else await ask(lesson(), { headers: fromApp() });
+      }
+      expect(identitiesSent()).toEqual(sent);
+    });
+
     it.each([
       ['a later request', [], [undefined]],
       ['the first load, which carries the proxy\'s own', [appStart], [PROBE]],
@@ -272,7 +286,9 @@ describe('the preview server', () => {
   });
 
   it.each([
-    ['plain http to another host', { ZORVANE_START_URL: 'http://chem.example.org/' }, /^ZORVANE_START_URL must be .*, or in the preview http:\/\/127\.0\.0\.1:port\/, .*its scheme is "http"\.$/],
+    ['plain http to another host', { ZORVANE_START_URL: 'http://chem.example.org/' }, /^ZORVANE_START_URL must be .*, or in the preview http:\/\/127\.0\.0\.1:port\/, .*; the value set \(24 characters\) is not: its scheme is not "https"\.$/],
+    ['the identity pasted as the start address', { ZORVANE_START_URL: `mailto:${PROBE.slice(7)}` }, /; the value set \(27 characters\) is not: its scheme is not "https"\.$/],
+    ['a port that is no number', { ZORVANE_PREVIEW_PORT: PROBE }, /^ZORVANE_PREVIEW_PORT must be a port number from 1 to 65535; the value set \(27 characters\) is not one\.$/],
     ['a path', { ZORVANE_START_URL: 'https://chem.example.org/home' }, /it has a path \("\/home"\)\.$/],
     ['a bad identity', { ZORVANE_START_URL: 'https://chem.example.org/', ZORVANE_APP_SIGNATURE: `${PROBE}!` }, /^ZORVANE_APP_SIGNATURE must be exactly 27 .* has 28\./],
   ])('stops on %s with the rule, once, and without the identity', (_, settings, rule) => {
@@ -284,5 +300,6 @@ describe('the preview server', () => {
     expect(run.stdout).toBe('');
     expect(run.stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(rule)]);
     expect(run.stderr).not.toContain(PROBE);
+    expect(run.stderr).not.toContain(PROBE.slice(7));
   });
 });

@@ -7,6 +7,7 @@ const fc = require('fast-check');
 const http = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const { createSiteProxy } = require('../proxy/siteProxy');
 const { APP_PREFIX, startPreviewServer } = require('../server');
@@ -130,6 +131,7 @@ const siteAnswer = fc
 describe('the preview, given any request and any answer from the site', () => {
   let site;
   let preview;
+  let demo;
   const printed = [];
 
   beforeAll(async () => {
@@ -141,8 +143,10 @@ describe('the preview, given any request and any answer from the site', () => {
       site: (origin) => createSiteProxy({ siteOrigin: site.origin, proxyOrigin: origin, appPrefix: APP_PREFIX, identity: 'Probe-Identity-0123456789ab', print }),
     });
     preview.setAppDir(path.join(__dirname, 'fixtures', 'app'));
+    demo = await startPreviewServer({ firstPort: 0, print });
   });
   afterAll(async () => {
+    await demo?.close();
     await preview?.close();
     await site?.close();
   });
@@ -152,6 +156,11 @@ describe('the preview, given any request and any answer from the site', () => {
   // length the site gave, and the connection ends: the browser sees the load fail.
   const brokenOff = 'site answer broken off \\(ECONNRESET\\), connection dropped';
   const cutShort = /^HTTP\/1\.1 200 OK\r\n[\s\S]*content-length: 100\r\n[\s\S]*\r\n\r\nonly this$/;
+  // A page that the proxy decodes: nothing of it, or a start that never ends.
+  const html = 'HTTP/1.1 200 OK\r\nContent-Type: text/html\r\n';
+  const gzipped = zlib.gzipSync(`<p>${'a page of the site '.repeat(20)}</p>`).toString('latin1');
+  const gzippedHalf = gzipped.slice(0, gzipped.length / 2);
+  const unterminated = /^(?:|HTTP\/1\.1 200 OK\r\n(?![\s\S]*\r\n0\r\n\r\n$)[\s\S]*)$/;
   it.each([
     ['a control character in the status text', 'HTTP/1.1 200 O\x01K\r\nContent-Length: 2\r\n\r\nok', 'end', /^$/, ['site answer unusable \\(ERR_INVALID_CHAR\\), connection dropped']],
     ['a DEL in the status text', 'HTTP/1.1 200 \x7f\r\nContent-Length: 2\r\n\r\nok', 'end', /^$/, ['site answer unusable \\(ERR_INVALID_CHAR\\), connection dropped']],
@@ -161,12 +170,65 @@ describe('the preview, given any request and any answer from the site', () => {
     ['a body cut short', `${ok}Content-Length: 100\r\n\r\nonly this`, 'end', cutShort, ['200', brokenOff]],
     ['a reset in the middle of the body', `${ok}Content-Length: 100\r\n\r\nonly this`, 'reset', cutShort, ['200', brokenOff]],
     ['a body longer than it said', `${ok}Content-Length: 2\r\n\r\nokAND-MORE`, 'end', /^$/, ['200', 'site answer unreadable \\(HPE_INVALID_CONSTANT\\), connection dropped']],
+    ['a page labelled gzip that is not gzip', `${html}Content-Encoding: gzip\r\nContent-Length: 9\r\n\r\nnot gzip!`, 'end', unterminated, ['200', 'site answer does not decode as gzip \\(Z_DATA_ERROR\\), connection dropped']],
+    ['a gzip page labelled br', `${html}Content-Encoding: br\r\nContent-Length: ${gzipped.length}\r\n\r\n${gzipped}`, 'end', unterminated, ['200', 'site answer does not decode as br \\([A-Z_0-9]+\\), connection dropped']],
+    ['a gzip page cut short, to its full length', `${html}Content-Encoding: gzip\r\nContent-Length: ${gzippedHalf.length}\r\n\r\n${gzippedHalf}`, 'end', unterminated, ['200', 'site answer does not decode as gzip \\(Z_BUF_ERROR\\), connection dropped']],
+    ['a gzip page cut short by the end of the connection', `${html}Content-Encoding: gzip\r\nConnection: close\r\n\r\n${gzippedHalf}`, 'end', unterminated, ['200', 'site answer does not decode as gzip \\(Z_BUF_ERROR\\), connection dropped']],
   ])('meets an answer with %s as a failed load, and serves the next request', async (_, bytes, ending, reply, said) => {
     site.answerWith({ bytes: Buffer.from(bytes, 'latin1'), ending });
     const navigation = `GET /page HTTP/1.1\r\nHost: ${new URL(preview.siteUrl).host}\r\nSec-Fetch-Mode: navigate\r\nConnection: close\r\n\r\n`;
     expect(await exchange(preview.port, navigation, { halfClose: false })).toMatch(reply);
     expect(printed.splice(0)).toEqual(said.map((line) => expect.stringMatching(new RegExp(`^site  GET /page  (?:${line})$`))));
     expect((await get(`${preview.siteUrl}good`)).body).toBe(GOOD_PAGE);
+  });
+
+  const statusLines = (reply) => reply.match(/HTTP\/1\.1 \d{3} /g) ?? [];
+  it.each([
+    ['a tunnel', () => 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 400, /^refused {2}CONNECT example\.com:443 {2}400$/],
+    ['no Host', () => 'GET /page HTTP/1.1\r\nConnection: close\r\n\r\n', 400, /^refused {2}GET \/page {2}400$/],
+    ['two Host headers that agree', (host) => `GET /page HTTP/1.1\r\nHost: ${host}\r\nHost: ${host}\r\nConnection: close\r\n\r\n`, 400, /^refused {2}GET \/page {2}400$/],
+    ['a second Host header naming another host', (host) => `GET /page HTTP/1.1\r\nHost: ${host}\r\nHost: example.com\r\nConnection: close\r\n\r\n`, 400, /^refused {2}GET \/page {2}400$/],
+    ['a path that leads out of the app', (host) => `GET ${APP_PREFIX}..%2f..%2fpackage.json HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`, 403, /^refused {2}GET \/__zorvane\/\.\.%2f\.\.%2fpackage\.json {2}403$/],
+    ['an expectation it cannot meet', (host) => `GET /page HTTP/1.1\r\nHost: ${host}\r\nExpect: a-teapot\r\nConnection: close\r\n\r\n`, 417, /^refused {2}GET \/page {2}417$/],
+  ])('refuses a request with %s with one 4xx and one line, and serves the next request', async (_, request, status, said) => {
+    const reply = await exchange(preview.port, request(new URL(preview.siteUrl).host), { halfClose: false });
+    expect(statusLines(reply)).toEqual([`HTTP/1.1 ${status} `]);
+    expect(reply.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    expect(printed.splice(0)).toEqual([expect.stringMatching(said)]);
+    expect((await get(`${preview.siteUrl}good`)).body).toBe(GOOD_PAGE);
+  });
+
+  /**
+   * Sends a chunked POST's head and first chunk, then, once the first reply
+   * bytes are in or after `wait`, a chunk size that does not parse; gathers
+   * the reply until the connection closes.
+   */
+  function bodyBreaking(port, host, target, { waitForAnswer }) {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(`POST ${target} HTTP/1.1\r\nHost: ${host}\r\nTransfer-Encoding: chunked\r\n\r\n3\r\nabc\r\n`);
+        if (!waitForAnswer) socket.write('zz\r\n');
+      });
+      let reply = '';
+      socket.on('data', (chunk) => {
+        const first = reply === '';
+        reply += chunk.toString('latin1');
+        if (first && waitForAnswer) socket.write('zz\r\n');
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(reply));
+    });
+  }
+
+  it.each([
+    ['after the demo platform has answered', '/lessons/missing', true, 404, [/^demo {2}POST \/lessons\/missing {2}404 {2}without X-App-Signature$/, /^refused {2}what follows POST \/lessons\/missing on its connection, which is not HTTP the preview can read \(HPE_INVALID_CHUNK_SIZE\), after its answer began: connection closed$/]],
+    ['before the demo platform has answered', '/slow?ms=200', false, 400, [/^refused {2}a request that is not HTTP the preview can read \(HPE_INVALID_CHUNK_SIZE\) {2}400$/]],
+  ])('gives a body that breaks %s one status line and one line more', async (_, target, waitForAnswer, status, said) => {
+    const reply = await bodyBreaking(demo.port, new URL(demo.siteUrl).host, target, { waitForAnswer });
+    expect(statusLines(reply)).toEqual([`HTTP/1.1 ${status} `]);
+    expect(printed.splice(0)).toEqual(said.map((line) => expect.stringMatching(line)));
+    expect((await get(`${demo.siteUrl}`)).status).toBe(200);
+    printed.length = 0;
   });
 
   it('answers or drops each one, prints single lines, and then serves good requests', async () => {
@@ -185,5 +247,54 @@ describe('the preview, given any request and any answer from the site', () => {
       }),
       { seed: SEED, numRuns: RUNS },
     );
+  });
+});
+
+describe('a request body, on any method and however it is framed', () => {
+  const received = [];
+  let site;
+  let preview;
+
+  beforeAll(async () => {
+    site = http.createServer((req, res) => {
+      const chunks = [];
+      req.on('data', (chunk) => chunks.push(chunk));
+      req.on('end', () => {
+        received.push(`${req.method} ${req.url} ${Buffer.concat(chunks).toString('latin1')}`);
+        res.end('ok');
+      });
+    });
+    await new Promise((resolve) => site.listen(0, '127.0.0.1', resolve));
+    preview = await startPreviewServer({
+      firstPort: 0,
+      site: (origin) => createSiteProxy({ siteOrigin: `http://127.0.0.1:${site.address().port}`, proxyOrigin: origin, appPrefix: APP_PREFIX, identity: 'Probe-Identity-0123456789ab' }),
+    });
+  });
+  afterAll(async () => {
+    await preview?.close();
+    await new Promise((resolve) => site?.close(resolve));
+  });
+
+  // A body that is a request itself: sent on without its framing, the site would read it as one.
+  const smuggled = 'GET /smuggled HTTP/1.1\r\nHost: x\r\n\r\n';
+  const chunked = `Transfer-Encoding: chunked\r\n\r\n${smuggled.length.toString(16)}\r\n${smuggled}\r\n0\r\n\r\n`;
+  const namedLength = `Content-Length: ${smuggled.length}\r\n\r\n${smuggled}`;
+  it.each([
+    ['GET', 'chunked', 'close', chunked],
+    ['HEAD', 'chunked', 'close', chunked],
+    ['DELETE', 'chunked', 'close', chunked],
+    ['OPTIONS', 'chunked', 'close', chunked],
+    ['GET', 'chunked, with Connection naming Transfer-Encoding', 'close, transfer-encoding', chunked],
+    ['POST', 'chunked, with Connection naming Transfer-Encoding', 'close, transfer-encoding', chunked],
+    ['GET', 'of a length that Connection names', 'close, content-length', namedLength],
+    ['DELETE', 'of a length that Connection names', 'close, content-length', namedLength],
+    ['OPTIONS', 'of a length that Connection names', 'close, content-length', namedLength],
+  ])('%s with a body %s reaches the site as one request with that body', async (method, _, connection, body) => {
+    received.length = 0;
+    const host = new URL(preview.siteUrl).host;
+    await exchange(preview.port, `${method} /form HTTP/1.1\r\nHost: ${host}\r\nConnection: ${connection}\r\n${body}`, { halfClose: false });
+    // The proxy's kept-alive connection to the site carries the next request: anything smuggled comes before it.
+    await get(`${preview.siteUrl}after`);
+    expect(received).toEqual([`${method} /form ${smuggled}`, 'GET /after ']);
   });
 });

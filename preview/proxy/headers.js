@@ -15,6 +15,18 @@ function withoutHopByHop(headers) {
   return kept;
 }
 
+/**
+ * How the frame's request framed its body, which the site is told in turn:
+ * Node has read the body by it, and a body sent on without it would reach
+ * the site as raw bytes, which it reads as a request of their own. So it goes
+ * on whatever `Connection` names, and for every method.
+ */
+function bodyFraming(headers) {
+  if (headers['transfer-encoding'] !== undefined) return { 'transfer-encoding': headers['transfer-encoding'] };
+  if (headers['content-length'] !== undefined) return { 'content-length': headers['content-length'] };
+  return {};
+}
+
 /** A `Set-Cookie` without its `Domain` attribute: the cookie then belongs to the proxy's host. */
 function withoutDomain(setCookie) {
   return setCookie
@@ -63,16 +75,17 @@ function startsApp(headers) {
   return headers['sec-fetch-mode'] === 'navigate' && headers['sec-fetch-dest'] === 'document' && ['none', 'same-origin'].includes(headers['sec-fetch-site']);
 }
 
-/** A `Location` to the site's own origin leads to the proxy instead; others stay. */
-function rewriteLocation(location, { siteOrigin, proxyOrigin }) {
-  if (!/^([a-z][a-z\d+.-]*:)?\/\//i.test(location)) return location;
-  let target;
-  try {
-    target = new URL(location, siteOrigin);
-  } catch {
-    return location;
-  }
-  if (target.origin !== new URL(siteOrigin).origin) return location;
+/**
+ * A `Location` read as a browser reads it, against the address of the answer
+ * that carries it: one that leads to the site's own origin leads to the proxy
+ * instead, and any other is given whole, since the frame would otherwise
+ * read it against the proxy's address (`//host` on http, `https:a` as a host).
+ * One that does not parse stays as it came.
+ */
+function rewriteLocation(location, { siteOrigin, proxyOrigin, answerUrl }) {
+  const target = URL.parse(location, answerUrl);
+  if (target === null) return location;
+  if (target.origin !== new URL(siteOrigin).origin) return target.href;
   return `${new URL(proxyOrigin).origin}${target.pathname}${target.search}${target.hash}`;
 }
 
@@ -80,7 +93,7 @@ function rewriteLocation(location, { siteOrigin, proxyOrigin }) {
  * The site's response headers as the frame gets them. `unframed` tells
  * whether a header that forbids framing was taken out.
  * @param {Record<string, string | string[] | undefined>} headers as Node gives them (lower-case names)
- * @param {{ siteOrigin: string, proxyOrigin: string }} origins
+ * @param {{ siteOrigin: string, proxyOrigin: string, answerUrl: string }} origins `answerUrl` is the site's address of the answer
  */
 function responseHeaders(headers, origins) {
   const out = withoutHopByHop(headers);
@@ -114,7 +127,7 @@ function responseHeaders(headers, origins) {
 function requestHeaders(headers, { siteOrigin, proxyOrigin, appPrefix, identity }) {
   const site = new URL(siteOrigin);
   const proxy = new URL(proxyOrigin).origin;
-  const out = withoutHopByHop(headers);
+  const out = { ...withoutHopByHop(headers), ...bodyFraming(headers) };
   out.host = site.host;
   if (out.origin === proxy) out.origin = site.origin;
   if (typeof out.referer === 'string') {

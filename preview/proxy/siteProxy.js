@@ -29,25 +29,28 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
   const client = site.protocol === 'https:' ? https : http;
   const agent = new client.Agent({ keepAlive: true });
   const origins = { siteOrigin: site.origin, proxyOrigin: proxy.origin };
-  // Set when the app's page is served, taken by the first navigation that page starts.
-  let firstLoadPending = false;
+  // One for each app start served, each taken by the first navigation that an
+  // app's page starts. Tabs cannot be told apart, so two app starts give the
+  // next two such navigations the identity, whichever tab makes them.
+  let firstLoadsPending = 0;
   let saidUnframed = false;
 
   /** The app's own frame navigating: the first of these after an app start is its first load. */
   function takesFirstLoad(req, navigation) {
-    if (!firstLoadPending || !navigation || !fromAppPage(req.headers.referer, proxy.origin, appPrefix)) return false;
-    firstLoadPending = false;
+    if (firstLoadsPending === 0 || !navigation || !fromAppPage(req.headers.referer, proxy.origin, appPrefix)) return false;
+    firstLoadsPending -= 1;
     return true;
   }
 
   /** The site's answer as the frame gets it; whatever Node let through that cannot be relayed throws. */
-  function relay(req, res, answer, { said, navigation, withIdentity }) {
-    const { headers, unframed } = responseHeaders(answer.headers, origins);
+  function relay(req, res, answer, { said, navigation, withIdentity, drop }) {
+    const { headers, unframed } = responseHeaders(answer.headers, { ...origins, answerUrl: `${site.origin}${req.url}` });
     if (unframed && !saidUnframed) {
       saidUnframed = true;
       print('The proxy removes X-Frame-Options and the frame-ancestors rule of Content-Security-Policy from the site, so that the app may frame it.');
     }
-    const decoder = rewritesBodyOf(headers['content-type']) ? decoderFor(headers['content-encoding']) : undefined;
+    const coding = headers['content-encoding'];
+    const decoder = rewritesBodyOf(headers['content-type']) ? decoderFor(coding) : undefined;
     const stages = [answer];
     if (decoder !== undefined) {
       // The headers say what a body would be like, also for a response without one.
@@ -55,7 +58,11 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
       delete headers['content-encoding'];
       // A decoder given no bytes at all fails, as on a truncated stream.
       if (hasBody(req.method, answer.statusCode)) {
-        if (decoder) stages.push(decoder);
+        if (decoder) {
+          // A body that is not what its label says, or that ends inside its coding, is a failed load.
+          decoder.on('error', (error) => drop(`site answer does not decode as ${coding} (${error.code ?? error.message})`));
+          stages.push(decoder);
+        }
         stages.push(ownOriginRewriter(site.origin, proxy.origin));
       }
     }
@@ -105,7 +112,7 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
       // A connection lost mid-body: Node 24 tells the request, Node 22 only the answer.
       answer.on('error', failed);
       try {
-        relay(req, res, answer, { said, navigation, withIdentity });
+        relay(req, res, answer, { said, navigation, withIdentity, drop });
       } catch (error) {
         drop(`site answer unusable (${error.code ?? error.name})`);
       }
@@ -115,6 +122,13 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
       socket.destroy();
       drop('site answer unusable (an upgrade)');
     });
+    // The frame's own request broken off (its client gone, or a body the
+    // server refused): there is no load left to tell of, and the site's
+    // request goes with it.
+    req.on('error', () => {
+      dropped = true;
+      upstream.destroy();
+    });
     pipeline(req, upstream, () => {});
   }
 
@@ -122,7 +136,7 @@ function createSiteProxy({ siteOrigin, proxyOrigin, appPrefix, identity, print =
     handle,
     /** The app's page has been served: an app start when its own tab opened it, and its first load then carries the identity. */
     appStarted(appPage) {
-      if (startsApp(appPage.headers)) firstLoadPending = true;
+      if (startsApp(appPage.headers)) firstLoadsPending += 1;
     },
     close() {
       agent.destroy();
