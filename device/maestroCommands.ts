@@ -6,6 +6,8 @@
  * nobody has checked against Maestro yet.
  */
 
+import { type Fields, isFields } from './yamlValue';
+
 export interface Selector {
   id?: string;
   text?: string;
@@ -22,9 +24,6 @@ export interface CommandRule {
   flowFile?(argument: unknown): string | undefined;
 }
 
-type Fields = Record<string, unknown>;
-
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isPositiveInteger = (value: unknown) => Number.isInteger(value) && (value as number) > 0;
 
 /** Keys outside `allowed`, or a missing `required` key, as one problem. */

@@ -91,6 +91,11 @@ describe('a fault seeded in the kit fails the check', () => {
       (k) => (job(k, 'maestro_rooted').params.android_system_image_package = 'system-images;android-34;google_apis_playstore;x86_64'),
       'the maestro_rooted job runs .maestro/rooted/blocking-notice.yaml on an image without root',
     ],
+    [
+      "the owner's-link flow in the folder's run",
+      (k) => delete (k.folderSettings['.maestro'] as Record<string, unknown>).excludeTags,
+      'the maestro job runs .maestro/back-walks-history.yaml among other flows, and it runs only when the owner gives the link, named alone',
+    ],
     ['no screen recording', (k) => delete job(k, 'maestro').params.record_screen, 'the maestro job does not record the screen'],
     ['no retry', (k) => (job(k, 'maestro_rooted').params.retries = 0), 'the maestro_rooted job retries 0 times, not once'],
     [
