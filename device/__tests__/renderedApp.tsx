@@ -2,26 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 // The module name maps to the Jest stand-in for the phone's web view.
 import * as webViewStandIn from 'react-native-webview';
 
-import type { RootDetectionMethods } from '../../src/startup/deviceIntegrity';
 import { Startup } from '../../src/startup/Startup';
 import { step } from '../../src/page/__tests__/pageScreen';
 import { native } from '../../src/page/__tests__/webViewEvents';
+import { noRoot } from '../../src/startup/__tests__/noRoot';
 
-const clean: RootDetectionMethods = {
-  jailMonkey: false,
-  rootBeer: {
-    checkForSuBinary: false,
-    checkSuExists: false,
-    checkForMagiskBinary: false,
-    checkForRWPaths: false,
-    checkForRootNative: false,
-    detectTestKeys: false,
-    detectPotentiallyDangerousApps: false,
-    detectRootManagementApps: false,
-    checkForDangerousProps: false,
-  },
-};
-let mockRootDetection = clean;
+let mockRootDetection = noRoot;
 
 // The device check's native side, answering as the emulator in question would.
 jest.mock('jail-monkey', () => ({
@@ -71,7 +57,7 @@ export async function renderedApp(): Promise<Shown> {
   const shown: Shown = { testIDs: new Set(), texts: new Set() };
   // The failed load writes its debug line; it is no news here.
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  mockRootDetection = clean;
+  mockRootDetection = noRoot;
   await render(<Startup checkDevice release={false} />);
   addShown(shown);
   await screen.findByTestId('loading-overlay');
@@ -80,7 +66,7 @@ export async function renderedApp(): Promise<Shown> {
   addShown(shown);
   await screen.unmount();
 
-  mockRootDetection = { ...clean, rootBeer: { ...clean.rootBeer, checkSuExists: true } };
+  mockRootDetection = { ...noRoot, rootBeer: { ...noRoot.rootBeer, checkSuExists: true } };
   await render(<Startup checkDevice release={false} />);
   await screen.findByTestId('blocking-notice');
   addShown(shown);
