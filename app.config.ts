@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { androidAbis } from './config/androidAbis';
 import { resolveSettingsOrExit } from './config/settings';
 import { withAndroidShell } from './config/withAndroidShell';
 import { withNoBackups } from './config/withNoBackups';
@@ -47,7 +48,7 @@ export function appConfig(config: ConfigContext['config'], env: Record<string, s
       ],
     },
     plugins: [
-      ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'], usesCleartextTraffic: false } }],
+      ['expo-build-properties', { android: { buildArchs: androidAbis(env), usesCleartextTraffic: false } }],
       ['expo-navigation-bar', { hidden: true }],
       ['expo-splash-screen', { backgroundColor: BACKGROUND, image: './assets/splash-icon.png', imageWidth: 180 }],
       'expo-status-bar',

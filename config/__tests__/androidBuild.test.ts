@@ -213,6 +213,20 @@ describe('the generated Android project', () => {
   });
 });
 
+// EAS's Android emulators are x86_64; students' phones, and so every build
+// they get, are 64-bit Arm.
+describe('the ABIs that the project generated for each EAS profile builds', () => {
+  it.each([
+    ['preview', 'arm64-v8a'],
+    ['production', 'arm64-v8a'],
+    ['e2e', 'arm64-v8a,x86_64'],
+  ])('%s: %s', (profile, abis) => {
+    const android = prebuildAndroid({ ...eas(profile), ...releaseSettings });
+    const properties = fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+    expect(properties.match(/^reactNativeArchitectures=.*$/gm)).toEqual([`reactNativeArchitectures=${abis}`]);
+  });
+});
+
 describe('the Android bundle', () => {
   it('is Hermes bytecode built from the app', () => {
     const out = exportAndroid();

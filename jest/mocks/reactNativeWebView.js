@@ -7,6 +7,8 @@ const React = require('react');
 const { View } = require('react-native');
 
 const mountedHandles = [];
+/** The stand-in's own testID: the phone's web view has none. */
+const STAND_IN_TEST_ID = 'web-view';
 
 const WebView = React.forwardRef(function WebView(props, ref) {
   const handle = React.useRef(null);
@@ -28,7 +30,7 @@ const WebView = React.forwardRef(function WebView(props, ref) {
     };
   }, []);
   React.useImperativeHandle(ref, () => handle.current, []);
-  return React.createElement(View, { ...props, testID: 'web-view' });
+  return React.createElement(View, { ...props, testID: STAND_IN_TEST_ID });
 });
 
-module.exports = { __esModule: true, default: WebView, WebView, mountedHandles };
+module.exports = { __esModule: true, default: WebView, WebView, mountedHandles, STAND_IN_TEST_ID };

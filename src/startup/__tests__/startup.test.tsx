@@ -12,21 +12,7 @@ import { deviceLooksTampered, type DeviceChecks, type RootDetectionMethods } fro
 import { DEVICE_CHECK_BOUND_MS, Startup } from '../Startup';
 import { leftToRight } from '../../theme/leftToRight';
 import { native } from '../../page/__tests__/webViewEvents';
-
-const noRoot: RootDetectionMethods = {
-  jailMonkey: false,
-  rootBeer: {
-    checkForSuBinary: false,
-    checkSuExists: false,
-    checkForMagiskBinary: false,
-    checkForRWPaths: false,
-    checkForRootNative: false,
-    detectTestKeys: false,
-    detectPotentiallyDangerousApps: false,
-    detectRootManagementApps: false,
-    checkForDangerousProps: false,
-  },
-};
+import { noRoot } from './noRoot';
 
 // No logo file: the overlay is whole as soon as its substitute is in.
 jest.mock('../../page/overlay/logoAssets', () => ({ logoAssets: [null, null] }));
@@ -34,7 +20,7 @@ jest.mock('../../page/overlay/logoAssets', () => ({ logoAssets: [null, null] }))
 jest.mock('jail-monkey', () => ({
   __esModule: true,
   default: {
-    rootedDetectionMethods: jest.fn(() => noRoot),
+    rootedDetectionMethods: jest.fn(() => jest.requireActual<{ noRoot: RootDetectionMethods }>('./noRoot').noRoot),
     hookDetected: jest.fn(() => false),
     isDebuggedMode: jest.fn(async () => false),
     // Signals that must never block a student.
