@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { leftToRight } from '../../theme/leftToRight';
 
@@ -25,4 +25,13 @@ export async function wait(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/**
+ * Waits, on real timers, for the overlay's first frames to pass and its
+ * content to show: a test that renders the overlay lets it finish what it
+ * started before the test ends.
+ */
+export async function overlayDrawn() {
+  await waitFor(() => expect(screen.getByTestId('overlay-column')).toBeVisible());
 }
