@@ -30,8 +30,9 @@ export async function wait(ms: number) {
 /**
  * Waits, on real timers, for the overlay's first frames to pass and its
  * content to show: a test that renders the overlay lets it finish what it
- * started before the test ends.
+ * started before the test ends. The frames take milliseconds; the limit is
+ * only a guard, wide enough for a heavily loaded machine.
  */
 export async function overlayDrawn() {
-  await waitFor(() => expect(screen.getByTestId('overlay-column')).toBeVisible());
+  await waitFor(() => expect(screen.getByTestId('overlay-column')).toBeVisible(), { timeout: 30_000 });
 }
