@@ -28,11 +28,12 @@ export async function wait(ms: number) {
 }
 
 /**
- * Waits, on real timers, for the overlay's first frames to pass and its
- * content to show: a test that renders the overlay lets it finish what it
- * started before the test ends. The frames take milliseconds; the limit is
- * only a guard, wide enough for a heavily loaded machine.
+ * Waits, on real timers, until the part `testID` of a new screen is shown: the
+ * overlay and the error screen stay unseen for their first frames, and a test
+ * that renders one lets it finish what it started before the test ends. The
+ * frames take milliseconds; the limit is only a guard, wide enough for a
+ * heavily loaded machine.
  */
-export async function overlayDrawn() {
-  await waitFor(() => expect(screen.getByTestId('overlay-column')).toBeVisible(), { timeout: 30_000 });
+export async function shownWhole(testID: string) {
+  await waitFor(() => expect(screen.getByTestId(testID)).toBeVisible(), { timeout: 30_000 });
 }

@@ -11,7 +11,7 @@ import { builtWithoutSettings } from '../builtWithoutSettings';
 import { deviceLooksTampered, type DeviceChecks, type RootDetectionMethods } from '../deviceIntegrity';
 import { DEVICE_CHECK_BOUND_MS, Startup } from '../Startup';
 import { leftToRight } from '../../theme/leftToRight';
-import { overlayDrawn } from '../../page/__tests__/pageScreen';
+import { shownWhole } from '../../page/__tests__/pageScreen';
 import { native } from '../../page/__tests__/webViewEvents';
 
 const noRoot: RootDetectionMethods = {
@@ -127,7 +127,7 @@ describe('start-up', () => {
   it('checks the device, asks both bars to hide, then shows the platform', async () => {
     await render(<Startup checkDevice release={false} />);
     await screen.findByTestId('web-view');
-    await overlayDrawn();
+    await shownWhole('overlay-column');
     expect(jailMonkey().rootedDetectionMethods).toHaveBeenCalled();
     const requests = phone.barRequests();
     expect(requests.navigationBar).toEqual([true]);
@@ -167,7 +167,7 @@ describe('start-up', () => {
     jailMonkey().rootedDetectionMethods.mockImplementation(() => ({ ...noRoot, jailMonkey: true }));
     await render(<Startup checkDevice={false} release={false} />);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-    await overlayDrawn();
+    await shownWhole('overlay-column');
     expect(jailMonkey().rootedDetectionMethods).not.toHaveBeenCalled();
     expect(phone.barRequests().navigationBar).toEqual([true]);
   });
@@ -332,7 +332,7 @@ describe('a release build by default', () => {
     browser.restore();
     expect(screen.queryByTestId('blocking-notice')).toBeNull();
     expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
-    await overlayDrawn();
+    await shownWhole('overlay-column');
   });
 
   it('checks the build for its settings: the development identity gets the blocking notice', async () => {
@@ -354,7 +354,7 @@ describe('a release build by default', () => {
     jailMonkey().hookDetected.mockClear();
     await render(<Startup />);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-    await overlayDrawn();
+    await shownWhole('overlay-column');
     expect(jailMonkey().hookDetected).not.toHaveBeenCalled();
   });
 });
