@@ -275,6 +275,7 @@ describe('a device check that gives no answer', () => {
     await screen.findByTestId('web-view', {}, { timeout: DEVICE_CHECK_BOUND_MS + 2_000 });
     await answer(false);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    await shownWhole('overlay-column');
     expect(phone.barRequests().navigationBar).toEqual([true]);
     debug.mockRestore();
   });
