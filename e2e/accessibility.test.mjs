@@ -10,7 +10,7 @@ const ERROR_TITLE = 'لا يوجد اتصال بالإنترنت';
 const RETRY = 'إعادة المحاولة';
 
 /**
- * Findings that stay, each with its reason (the README lists them too).
+ * Findings that stay, each with its reason (docs/accessibility.md lists them too).
  * Anything else axe finds fails the test, whatever its impact.
  */
 const KNOWN_FINDINGS = {

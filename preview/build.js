@@ -64,7 +64,7 @@ async function buildPreview({ startUrl, print = () => {} }) {
     fs.utimesSync(dir, new Date(), new Date());
     return dir;
   }
-  print(`Building the app for the web, start address ${startUrl} (about half a minute)…`);
+  print(`Building the app for the web, start address ${startUrl} (kept in .expo/preview-builds/ for later runs)…`);
   const staging = `${dir}.partial`;
   fs.rmSync(staging, { recursive: true, force: true });
   // A frame cannot send the identity header; the proxy sends it instead. So

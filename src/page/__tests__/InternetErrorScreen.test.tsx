@@ -3,10 +3,14 @@ import { State } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { InternetErrorScreen } from '../InternetErrorScreen';
+import { shownWhole } from './pageScreen';
 import { sendRetryTap } from './retryTap';
 import { leftToRight } from '../../theme/leftToRight';
 
 describe('the connection error screen', () => {
+  // Every test renders the screen, which shows its content a few frames later.
+  afterEach(() => shownWhole('retry-button'));
+
   it('shows its texts exactly', async () => {
     await render(<InternetErrorScreen onRetry={jest.fn()} />);
     expect(screen.getByText(leftToRight('لا يوجد اتصال بالإنترنت'))).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { phone } from '../../../jest/phone';
+import { shownWhole } from './pageScreen';
 import type { PlatformWebViewHandle } from '../webview/platformWebView.types';
 import { WebViewPage } from '../WebViewPage';
 
@@ -38,6 +39,7 @@ describe('the back action waits for the can-go-back answer', () => {
     mockWebView.canGoBack.mockReturnValue(answer.promise);
     const written = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await render(<WebViewPage />);
+    await shownWhole('overlay-column');
     await act(async () => phone.pressBack());
     await act(async () => answer.reject(new Error('web view gone')));
     expect(mockWebView.canGoBack).toHaveBeenCalledTimes(1);
@@ -55,6 +57,7 @@ describe('the back action waits for the can-go-back answer', () => {
     const answer = deferred<boolean>();
     mockWebView.canGoBack.mockReturnValue(answer.promise);
     await render(<WebViewPage />);
+    await shownWhole('overlay-column');
     await act(async () => phone.pressBack());
     expect([mockWebView.goBack.mock.calls.length, phone.finishes()]).toEqual([0, 0]);
     await act(async () => answer.resolve(canGoBack));

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { leftToRight } from '../../theme/leftToRight';
 
@@ -25,4 +25,15 @@ export async function wait(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/**
+ * Waits, on real timers, until the part `testID` of a new screen is shown: the
+ * overlay and the error screen stay unseen for their first frames, and a test
+ * that renders one lets it finish what it started before the test ends. The
+ * frames take milliseconds; the limit is only a guard, wide enough for a
+ * heavily loaded machine.
+ */
+export async function shownWhole(testID: string) {
+  await waitFor(() => expect(screen.getByTestId(testID)).toBeVisible(), { timeout: 30_000 });
 }

@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { type ComponentType, createElement } from 'react';
 import { AppRegistry, NativeModules, type RootTag } from 'react-native';
 
+import { shownWhole } from '../../page/__tests__/pageScreen';
 import '../main';
 
 // Its checks run only once the app renders; its native module needs a phone.
@@ -40,5 +41,6 @@ describe('the phone entry', () => {
     const { RootComponent } = renderApplication.mock.calls[0][0] as { RootComponent: ComponentType };
     await render(createElement(RootComponent));
     expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+    await shownWhole('overlay-column');
   });
 });

@@ -11,6 +11,7 @@ import { builtWithoutSettings } from '../builtWithoutSettings';
 import { deviceLooksTampered, type DeviceChecks, type RootDetectionMethods } from '../deviceIntegrity';
 import { DEVICE_CHECK_BOUND_MS, Startup } from '../Startup';
 import { leftToRight } from '../../theme/leftToRight';
+import { shownWhole } from '../../page/__tests__/pageScreen';
 import { native } from '../../page/__tests__/webViewEvents';
 import { noRoot } from './noRoot';
 
@@ -112,6 +113,7 @@ describe('start-up', () => {
   it('checks the device, asks both bars to hide, then shows the platform', async () => {
     await render(<Startup checkDevice release={false} />);
     await screen.findByTestId('web-view');
+    await shownWhole('overlay-column');
     expect(jailMonkey().rootedDetectionMethods).toHaveBeenCalled();
     const requests = phone.barRequests();
     expect(requests.navigationBar).toEqual([true]);
@@ -151,6 +153,7 @@ describe('start-up', () => {
     jailMonkey().rootedDetectionMethods.mockImplementation(() => ({ ...noRoot, jailMonkey: true }));
     await render(<Startup checkDevice={false} release={false} />);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    await shownWhole('overlay-column');
     expect(jailMonkey().rootedDetectionMethods).not.toHaveBeenCalled();
     expect(phone.barRequests().navigationBar).toEqual([true]);
   });
@@ -258,6 +261,7 @@ describe('a device check that gives no answer', () => {
     await screen.findByTestId('web-view', {}, { timeout: DEVICE_CHECK_BOUND_MS + 2_000 });
     await answer(false);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    await shownWhole('overlay-column');
     expect(phone.barRequests().navigationBar).toEqual([true]);
     debug.mockRestore();
   });
@@ -315,6 +319,7 @@ describe('a release build by default', () => {
     browser.restore();
     expect(screen.queryByTestId('blocking-notice')).toBeNull();
     expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
+    await shownWhole('overlay-column');
   });
 
   it('checks the build for its settings: the development identity gets the blocking notice', async () => {
@@ -336,6 +341,7 @@ describe('a release build by default', () => {
     jailMonkey().hookDetected.mockClear();
     await render(<Startup />);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    await shownWhole('overlay-column');
     expect(jailMonkey().hookDetected).not.toHaveBeenCalled();
   });
 });
