@@ -31,6 +31,18 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: roomRules }] },
   },
   {
+    // The scheme's values are computed ahead: the colour library stays out of
+    // the phone's bundle, and only the test that checks them grows them again.
+    files: ['src/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@material/material-color-utilities', message: 'Write the computed colours into theme/scheme.ts; its test checks them.' }] },
+      ],
+    },
+  },
+  {
     files: ['jest/**', '**/__tests__/**', '**/*.test.*'],
     languageOptions: { globals: { ...globals.jest } },
   },
