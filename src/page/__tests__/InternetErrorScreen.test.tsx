@@ -3,7 +3,7 @@ import { State } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { InternetErrorScreen } from '../InternetErrorScreen';
-import { sendRetryTap } from './retryTap';
+import { sendRetryTap } from './sendRetryTap';
 import { leftToRight } from '../../theme/leftToRight';
 
 describe('the connection error screen', () => {
