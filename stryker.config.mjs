@@ -33,6 +33,22 @@ function isWorkletArgument(path) {
   return workletArguments.get(calleeName(parent))?.includes(parent.arguments.indexOf(node)) ?? false;
 }
 
+/** React's hooks that take a dependency list, and that list's argument position. */
+const dependencyListArguments = new Map([
+  ['useEffect', 1],
+  ['useLayoutEffect', 1],
+  ['useInsertionEffect', 1],
+  ['useCallback', 1],
+  ['useMemo', 1],
+  ['useImperativeHandle', 2],
+]);
+
+function isDependencyList(path) {
+  const { parent, node } = path;
+  if (parent?.type !== 'CallExpression' || !path.isArrayExpression()) return false;
+  return dependencyListArguments.get(calleeName(parent)) === parent.arguments.indexOf(node);
+}
+
 const isStyleSheetCreate = (path) =>
   path.isCallExpression() &&
   path.node.callee.type === 'MemberExpression' &&
@@ -54,6 +70,11 @@ const appIgnorer = {
     // Sizes, colours and spacing: Jest draws nothing, the browser tests'
     // golden screenshots judge these.
     if (isStyleSheetCreate(path)) return 'a style object is judged by the browser goldens, not by Jest';
+    // The lint's exhaustive-deps rule fails on a missing or needless entry.
+    // Of the list's mutants, a constant list in place of another changes
+    // nothing, and an emptied one leaves a value stale that Jest sees only if
+    // a test happens to change it.
+    if (isDependencyList(path)) return "a hook's dependency list is judged by the lint's exhaustive-deps rule, not by Jest";
     return undefined;
   },
 };

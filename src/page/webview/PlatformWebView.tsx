@@ -51,7 +51,6 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       // Stryker disable next-line OptionalChaining: the ref is never empty while the handle is held (above)
       goBack: async () => webView.current?.goBack(),
     }),
-    // Stryker disable next-line ArrayDeclaration: a handle made anew each render does the same; nothing compares it
     [],
   );
 
@@ -95,7 +94,6 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       sendOutside(way, request.url);
       return way === 'in place';
     },
-    // Stryker disable next-line ArrayDeclaration: it reads no props or state, so a new one each render answers the same
     [],
   );
   const handleOpenWindow = useCallback(
@@ -110,7 +108,6 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       if (way === 'in place') webView.current?.injectJavaScript(inPlaceNavigation(opened.targetUrl));
       else sendOutside(way, opened.targetUrl);
     },
-    // Stryker disable next-line ArrayDeclaration: it reads no props or state, so a new one each render answers the same
     [],
   );
   const handleRenderProcessGone = useCallback(
