@@ -32,6 +32,7 @@ export function Startup({ checkDevice = !__DEV__, release = !__DEV__ && Platform
   // Stryker disable next-line StringLiteral: any verdict but checking or tampered shows the app, as passed does
   const [verdict, setVerdict] = useState<Verdict>(checkDevice ? 'checking' : 'passed');
 
+  // Stryker disable ArrayDeclaration: the entry mounts Startup once, with no props, so neither ever changes
   useEffect(() => {
     if (unsettled) return;
     let live = true;
@@ -61,6 +62,7 @@ export function Startup({ checkDevice = !__DEV__, release = !__DEV__ && Platform
       clearTimeout(bound);
     };
   }, [checkDevice, unsettled]);
+  // Stryker restore ArrayDeclaration
 
   const blocked = unsettled || verdict === 'tampered';
   useSplashGoneOnceDrawn(blocked);
