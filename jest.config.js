@@ -20,7 +20,9 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testEnvironment: '<rootDir>/jest/skiaEnvironment.js',
-  resolver: '<rootDir>/jest/resolver.js',
+  // Reanimated's own rule, which wraps worklets' one: files that need the
+  // native runtime resolve to their web builds under Jest.
+  resolver: require.resolve('react-native-reanimated/jest/resolver'),
   setupFiles: [...(android.setupFiles ?? []), '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],
   moduleNameMapper: {

@@ -33,6 +33,47 @@ function isWorkletArgument(path) {
   return workletArguments.get(calleeName(parent))?.includes(parent.arguments.indexOf(node)) ?? false;
 }
 
+/** React's hooks that take a dependency list, and that list's argument position. */
+const dependencyListArguments = new Map([
+  ['useEffect', 1],
+  ['useLayoutEffect', 1],
+  ['useInsertionEffect', 1],
+  ['useCallback', 1],
+  ['useMemo', 1],
+  ['useImperativeHandle', 2],
+]);
+
+/** Hooks whose result keeps its identity for the component's life. */
+const stableHooks = new Set(['useRef', 'useSharedValue']);
+
+/**
+ * A name bound to a value that keeps its identity for the component's life:
+ * a ref, a shared value, or a callback or memo whose own list holds only such
+ * names.
+ */
+function isStableName(path, name, seen) {
+  const declarator = path.scope.getBinding(name)?.path;
+  if (!declarator?.isVariableDeclarator() || declarator.node.id.type !== 'Identifier' || seen.has(name)) return false;
+  const init = declarator.get('init');
+  if (!init.isCallExpression()) return false;
+  const hook = calleeName(init.node);
+  if (stableHooks.has(hook)) return true;
+  if (hook !== 'useCallback' && hook !== 'useMemo') return false;
+  const list = init.get('arguments')[dependencyListArguments.get(hook)];
+  return list?.isArrayExpression() === true && holdsOnlyStableNames(list, new Set([...seen, name]));
+}
+
+function holdsOnlyStableNames(list, seen = new Set()) {
+  return list.get('elements').every((element) => element.isIdentifier() && isStableName(element, element.node.name, seen));
+}
+
+/** A hook's dependency list that can never change between renders: empty, or of stable names only. */
+function isConstantDependencyList(path) {
+  const { parent, node } = path;
+  if (parent?.type !== 'CallExpression' || !path.isArrayExpression()) return false;
+  return dependencyListArguments.get(calleeName(parent)) === parent.arguments.indexOf(node) && holdsOnlyStableNames(path);
+}
+
 const isStyleSheetCreate = (path) =>
   path.isCallExpression() &&
   path.node.callee.type === 'MemberExpression' &&
@@ -54,6 +95,11 @@ const appIgnorer = {
     // Sizes, colours and spacing: Jest draws nothing, the browser tests'
     // golden screenshots judge these.
     if (isStyleSheetCreate(path)) return 'a style object is judged by the browser goldens, not by Jest';
+    // A list that never changes makes its hook run or memoize once, and so
+    // does every mutant of it (emptied, or a constant in its place): none can
+    // be told apart. A list that can change is mutated as usual: an emptied
+    // one leaves a stale value, which tests do see.
+    if (isConstantDependencyList(path)) return 'a dependency list that never changes behaves as any of its mutants';
     return undefined;
   },
 };

@@ -55,6 +55,7 @@ function ownRunDir() {
 /** Copies that this test file made (the shared builds outlive it, until the run ends). */
 const copies = [];
 
+/** Fills `dir` with the project's whole build set-up, sharing node_modules; the bundle benchmark's copies too. */
 function fillCopy(dir, { dotenv } = {}) {
   fs.mkdirSync(path.join(dir, '.tmp'), { recursive: true });
   for (const name of COPIED) {
@@ -306,6 +307,7 @@ async function removeProjectCopies() {
 module.exports = {
   cachedRun,
   copyProject,
+  fillCopy,
   commandEnv,
   removeProjectCopies,
   runExpo,

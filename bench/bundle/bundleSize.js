@@ -1,30 +1,31 @@
 // Android bundle size: the app against an entry that imports the same
 // libraries and renders nothing, both exported by the Expo CLI with the same
-// settings, each in its own temporary copy of the project.
+// settings, each in its own temporary copy of the project's whole build
+// set-up (Metro's included). That ratio follows the app's libraries, so a
+// library the app stops shipping leaves both sides; the app's bytes are also
+// set against a fixed reference (reference.json: a blank app with the
+// libraries of the day it was measured, by measureReference.js), on which a
+// growth or a saving shows.
 const { execFile } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { promisify } = require('node:util');
 
-const { commandEnv, releaseSettings } = require('../../jest/androidBuild');
+const { commandEnv, fillCopy, releaseSettings } = require('../../jest/androidBuild');
 const { appLibraries, entryFileOf } = require('./appLibraries');
 const { bytesPerSource } = require('./sourceMapSizes');
 
+const reference = require('./reference.json');
+
 const root = path.resolve(__dirname, '..', '..');
-const COPIED = ['app.config.ts', 'package.json', 'config', 'assets', 'src', 'tsconfig.json'];
 const BASELINE_ENTRY = 'librariesOnly.js';
 /** The app's own code and assets may add at most this share to the bundle. */
 const GOAL_ADDED_SHARE = 0.1;
-const LISTED_MODULES = 15;
+const LISTED_MODULES = 10;
 
 function copyProject(label) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `zorvane-bench-${label}-`));
-  for (const name of COPIED) {
-    if (fs.existsSync(path.join(root, name))) fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
+  return fillCopy(fs.mkdtempSync(path.join(os.tmpdir(), `zorvane-bench-${label}-`)));
 }
 
 /** Turns a copy into the baseline: its entry imports the app's libraries and registers an empty root. */
@@ -122,6 +123,31 @@ function addedFigure(figure, ours, peer, note) {
   };
 }
 
+function referenceFigure(ours) {
+  return {
+    benchmark: '5. Android bundle size',
+    figure: 'Hermes bundle against a fixed blank app',
+    ours,
+    reference: { label: `blank app of ${reference.measured}`, value: reference.bundleBytes },
+    unit: 'B',
+    ratio: ours / reference.bundleBytes,
+    goal: null,
+    met: null,
+    note: `a blank app with the ${reference.libraries.length} libraries the app imported on ${reference.measured} (bench/bundle/reference.json)`,
+  };
+}
+
+/** The plain Hermes bundle of a blank app that imports `libraries`. */
+async function blankAppBytes(libraries) {
+  const dir = copyProject('libraries');
+  try {
+    makeBaseline(dir, libraries);
+    return fs.statSync(hermesBundle(await expoExport(dir, 'dist', []))).size;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function bundleSizeBenchmark() {
   const { libraries } = appLibraries(entryFileOf(root));
   const appDir = copyProject('app');
@@ -133,6 +159,7 @@ async function bundleSizeBenchmark() {
     const baselinePackageNames = new Set(byPackage(baseline.modules).map((entry) => entry.package));
     const figures = [
       addedFigure('Hermes bundle (.hbc)', app.bundleBytes, baseline.bundleBytes, 'plain `expo export`, debug info inside'),
+      referenceFigure(app.bundleBytes),
       addedFigure(
         'Hermes bundle + exported assets',
         app.bundleBytes + app.assetBytes,
@@ -173,4 +200,4 @@ async function bundleSizeBenchmark() {
   }
 }
 
-module.exports = { bundleSizeBenchmark, packageOf, moduleName };
+module.exports = { blankAppBytes, bundleSizeBenchmark, packageOf, moduleName };

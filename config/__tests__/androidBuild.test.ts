@@ -228,13 +228,23 @@ describe('the ABIs that the project generated for each EAS profile builds', () =
 });
 
 describe('the Android bundle', () => {
-  it('is Hermes bytecode built from the app', () => {
-    const out = exportAndroid();
-    const bundles = fs.readdirSync(path.join(out, '_expo/static/js/android')).filter((f) => f.endsWith('.hbc'));
+  function releaseBundle(): Buffer {
+    const js = path.join(exportAndroid(), '_expo/static/js/android');
+    const bundles = fs.readdirSync(js).filter((f) => f.endsWith('.hbc'));
     expect(bundles).toHaveLength(1);
-    const bytes = fs.readFileSync(path.join(out, '_expo/static/js/android', bundles[0]));
+    return fs.readFileSync(path.join(js, bundles[0]));
+  }
+
+  it('is Hermes bytecode built from the app', () => {
     // Hermes bytecode files start with this magic number (little-endian).
-    expect(bytes.readBigUInt64LE(0)).toBe(0x1f1903c103bc1fc6n);
+    expect(releaseBundle().readBigUInt64LE(0)).toBe(0x1f1903c103bc1fc6n);
+  });
+
+  it.each([
+    ["Reanimated's worklets-version check", 'is not compatible with installed version of Reanimated'],
+    ['the semver library that check brings', 'Invalid Version'],
+  ])('leaves out %s, which only a development build runs', (_, text) => {
+    expect(releaseBundle().includes(text)).toBe(false);
   });
 });
 

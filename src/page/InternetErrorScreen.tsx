@@ -35,7 +35,6 @@ const ACTIVATE = [{ name: 'activate' }];
  */
 export function InternetErrorScreen({ onRetry }: { onRetry: () => void }) {
   const title = useRef<HostInstance>(null);
-  // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once, on mount, all the same
   useEffect(() => moveScreenReaderFocus(title.current), []);
   const retryTap = useRetryTap(onRetry);
   const drawn = useDrawnYet();

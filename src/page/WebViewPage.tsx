@@ -77,7 +77,6 @@ export function WebViewPage() {
   // The site, should it come before the overlay was ever drawn whole.
   useSplashGoneOnceDrawn(top === 'site');
 
-  // Stryker disable ArrayDeclaration: `update` and `replaceWebView` are made once for the page's life, so every list down to the retry's never changes: any list, or none, gives the same callbacks
   // Events can outlive the page (timers, late native events): past unmount
   // they change nothing.
   const update = useCallback((event: PageEvent) => {
@@ -151,7 +150,6 @@ export function WebViewPage() {
     },
     [update, replaceWebView],
   );
-  // Stryker restore ArrayDeclaration
   const _retry = useCallback(() => {
     setState((current) => nextPageState(current, { type: 'retry' }));
     // A web view that has shown no page yet has nothing to reload, and its

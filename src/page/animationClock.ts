@@ -33,7 +33,6 @@ export function useAnimationClock(shown: boolean): SharedValue<number> {
       'worklet';
       t.set(clockValue(now - (origin.get() ?? now)));
     },
-    // Stryker disable next-line ArrayDeclaration: shared values keep their identity for the clock's life
     [t, origin],
   );
   // One callback for the clock's whole life: a new one would be registered
@@ -43,7 +42,6 @@ export function useAnimationClock(shown: boolean): SharedValue<number> {
       'worklet';
       showAt(timestamp);
     },
-    // Stryker disable next-line ArrayDeclaration: showAt is made once for the clock's life
     [showAt],
   );
   // Stryker disable next-line BooleanLiteral: the layout effect below turns it on or off before the first frame

@@ -18,7 +18,6 @@ export function useKeyboardInset(): number {
         hidden.remove();
       };
     },
-    // Stryker disable next-line ArrayDeclaration: any constant list subscribes once, on mount, all the same
     [],
   );
   return inset;

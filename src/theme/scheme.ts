@@ -1,15 +1,15 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-
-import { palette } from './palette';
-
-const dark = new SchemeTonalSpot(Hct.fromInt(palette.accentCyan), true, 0);
-
 /**
- * The Material 3 dark tonal-spot scheme grown from accent cyan. Screens set
- * their own colours; this fills what they leave open, like the text colour.
+ * The Material 3 dark tonal-spot scheme grown from accent cyan (contrast 0).
+ * Screens set their own colours; this fills what they leave open, like the
+ * text colour.
+ *
+ * The values are the algorithm's output, computed ahead rather than on every
+ * start so that the phone ships three colours instead of the colour library;
+ * the theme's scheme test grows them again with that library and fails, with
+ * the values to write here, whenever they differ.
  */
 export const appScheme = {
-  onSurface: hexFromArgb(dark.onSurface),
-  surface: hexFromArgb(dark.surface),
-  primary: hexFromArgb(dark.primary),
+  onSurface: '#dde4e4',
+  surface: '#0e1415',
+  primary: '#80d4da',
 } as const;

@@ -4,7 +4,7 @@ import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { InternetErrorScreen } from '../InternetErrorScreen';
 import { shownWhole } from './pageScreen';
-import { sendRetryTap } from './retryTap';
+import { sendRetryTap } from './sendRetryTap';
 import { leftToRight } from '../../theme/leftToRight';
 
 describe('the connection error screen', () => {

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { WebViewPage } from '../WebViewPage';
-import { sendRetryTap } from './retryTap';
+import { sendRetryTap } from './sendRetryTap';
 import { native } from './webViewEvents';
 import { leftToRight } from '../../theme/leftToRight';
 import { statusText, step, wait } from './pageScreen';

@@ -11,7 +11,7 @@ import {
   nativeView,
   viewCommands,
 } from './androidWebView';
-import { sendRetryTap } from './retryTap';
+import { sendRetryTap } from './sendRetryTap';
 import { shown, statusText, wait } from './pageScreen';
 
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/lib/index'));

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { phone } from '../../../jest/phone';
 import { WebViewPage } from '../WebViewPage';
 import { mountedWebViews, native } from './webViewEvents';
-import { sendRetryTap } from './retryTap';
+import { sendRetryTap } from './sendRetryTap';
 import { leftToRight } from '../../theme/leftToRight';
 
 /**

@@ -7,7 +7,7 @@ import { WELCOME_TEXT } from '../overlay/statusLine';
 import { WebViewPage } from '../WebViewPage';
 import { native } from './webViewEvents';
 import { leftToRight } from '../../theme/leftToRight';
-import { sendRetryTap } from './retryTap';
+import { sendRetryTap } from './sendRetryTap';
 import { statusText, step, wait } from './pageScreen';
 
 jest.useFakeTimers();

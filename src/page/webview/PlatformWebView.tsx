@@ -52,7 +52,6 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       // Stryker disable next-line OptionalChaining: the ref is never empty while the handle is held (above)
       goBack: async () => webView.current?.goBack(),
     }),
-    // Stryker disable next-line ArrayDeclaration: a handle made anew each render does the same; nothing compares it
     [],
   );
 
@@ -105,7 +104,6 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       sendOutside(way, request.url, loadInPlace);
       return way === 'in place';
     },
-    // Stryker disable next-line ArrayDeclaration: it reads no props or state, so a new one each render answers the same
     [loadInPlace],
   );
   const handleOpenWindow = useCallback(
@@ -119,7 +117,6 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       if (way === 'in place') loadInPlace(opened.targetUrl);
       else sendOutside(way, opened.targetUrl, loadInPlace);
     },
-    // Stryker disable next-line ArrayDeclaration: it reads no props or state, so a new one each render answers the same
     [loadInPlace],
   );
   const handleRenderProcessGone = useCallback(

@@ -5,7 +5,7 @@ import { inspect } from 'node:util';
 import { phone } from '../../../jest/phone';
 import { mountedWebViews, native } from '../../page/__tests__/webViewEvents';
 import { Startup } from '../Startup';
-import { sendRetryTap } from '../../page/__tests__/retryTap';
+import { sendRetryTap } from '../../page/__tests__/sendRetryTap';
 import { step } from '../../page/__tests__/pageScreen';
 
 // A build made with its own settings, whose identity value is a probe that no other text contains.

@@ -1,5 +1,13 @@
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+
+import { palette } from '../palette';
 import { appScheme } from '../scheme';
 
-it('grows the dark tonal-spot scheme from accent cyan', () => {
-  expect(appScheme).toEqual({ onSurface: '#dde4e4', surface: '#0e1415', primary: '#80d4da' });
+it('holds the dark tonal-spot scheme that the Material 3 algorithm grows from accent cyan', () => {
+  const dark = new SchemeTonalSpot(Hct.fromInt(palette.accentCyan), true, 0);
+  expect(appScheme).toEqual({
+    onSurface: hexFromArgb(dark.onSurface),
+    surface: hexFromArgb(dark.surface),
+    primary: hexFromArgb(dark.primary),
+  });
 });

@@ -1,4 +1,4 @@
-import { deviceLooksTampered } from '../deviceIntegrity';
+import { deviceLooksTampered } from '../deviceIntegrity.web';
 
 describe('the device-integrity check in a browser', () => {
   it('is skipped, counts as passed, and says so in one debug line', async () => {
