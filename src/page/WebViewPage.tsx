@@ -142,13 +142,14 @@ export function WebViewPage() {
     (didCrash: boolean, lastAddress: string | null) => {
       console.debug(`WebView renderer gone: ${didCrash ? 'crashed' : 'killed by the system'}`);
       // Android allows that web view no further use, not even a reload: a
-      // new one opens the page the student was on, now or on a retry.
+      // new one opens the page the student was on, now or on a retry; that
+      // is the one this web view was opening if it had gone nowhere yet.
       rendererDeaths.current = recentRendererDeaths(rendererDeaths.current, performance.now());
       const replaced = rendererDeaths.current.length <= RENDERER_DEATHS_ALLOWED;
-      replaceWebView(replaced, reopenedLoad(lastAddress, firstLoad));
+      replaceWebView(replaced, reopenedLoad(lastAddress ?? webView.load.uri, firstLoad));
       update({ type: 'rendererGone', replaced });
     },
-    [update, replaceWebView],
+    [update, replaceWebView, webView.load.uri],
   );
   const _retry = useCallback(() => {
     setState((current) => nextPageState(current, { type: 'retry' }));

@@ -4,10 +4,10 @@ import type { FirstLoad } from '../platform/buildSettings';
  * The first load of a web view that takes a dead one's place: the page the
  * dead one was on, so the student keeps their place. The identity goes with
  * it only to the start address's own site, never to another; an address that
- * is not a web page's (none yet, an error page's) gives the start address.
+ * is not a web page's (about:blank, a data: page) gives the start address.
  */
-export function reopenedLoad(address: string | null, start: FirstLoad): FirstLoad {
-  if (address === null || !/^https?:\/\//i.test(address)) return start;
+export function reopenedLoad(address: string, start: FirstLoad): FirstLoad {
+  if (!/^https?:\/\//i.test(address)) return start;
   const ownSite = originOf(address) !== null && originOf(address) === originOf(start.uri);
   return ownSite ? { ...start, uri: address } : { uri: address, method: 'GET', headers: {} };
 }

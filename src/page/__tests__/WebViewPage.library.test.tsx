@@ -313,6 +313,10 @@ describe('a web view whose renderer has gone', () => {
       await phone.pageStarted('https://example.com/lessons/8');
     }, 'https://example.com/lessons/8'],
     ['no page started yet', async () => undefined, START],
+    ['a web view that died as it reopened the page of one before it', async () => {
+      await phone.load('https://example.com/lessons/7');
+      await phone.renderProcessGone(true);
+    }, 'https://example.com/lessons/7'],
   ])('after %s opens where the main frame last went', async (_, before, address) => {
     await render(<WebViewPage />);
     await before();
