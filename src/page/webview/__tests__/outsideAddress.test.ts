@@ -38,6 +38,8 @@ describe('an intent: address is read as a browser reads it', () => {
     ['content', 'intent://contacts/people#Intent;scheme=content;end'],
     ['intent, nested', 'intent://x#Intent;scheme=intent;end'],
     ['data', 'intent:text/html,<b>x#Intent;scheme=data;end'],
+    ['blob', 'intent:https://example.com/1#Intent;scheme=blob;end'],
+    ['about', 'intent:blank#Intent;scheme=about;end'],
     ['a scheme no parser reads', 'intent://x#Intent;scheme=a%20b;end'],
   ])('never opens a %s: address', (_, url) => expect(outsideAttempts(url)).toEqual([]));
 
@@ -48,5 +50,7 @@ describe('an intent: address is read as a browser reads it', () => {
     ['a fragment of another kind', 'intent://scan/#Other;scheme=zxing;end'],
     ['a package that is no package name', 'intent://x#Intent;package=..;end'],
     ['a package with a slash', 'intent://x#Intent;package=com.a/.B;end'],
+    ['a package that starts with a digit', 'intent://x#Intent;package=1com.example;end'],
+    ['a field with no value, named like the scheme', 'intent://x#Intent;schemeapp;end'],
   ])('opens nothing for %s', (_, url) => expect(outsideAttempts(url)).toEqual([]));
 });
