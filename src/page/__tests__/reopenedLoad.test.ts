@@ -3,7 +3,7 @@ import { originOf, reopenedLoad } from '../reopenedLoad';
 const START = { uri: 'https://example.com/', method: 'GET', headers: { 'X-App-Signature': 'DEVELOPMENT-SIGNATURE-00000' } } as const;
 
 // Addresses of the site and of others are shown on the library's JavaScript in the page's tests.
-it.each(['about:blank', 'data:text/html,<p>lesson</p>', 'chrome-error://chromewebdata/', 'javascript:alert(1)', ''])(
+it.each(['about:blank', 'data:text/html,<p>lesson</p>', 'chrome-error://chromewebdata/', 'javascript:alert(1)', 'about:blank#https://example.com/', ''])(
   'a web view last on %j is made anew at the start address, with its identity',
   (address) => expect(reopenedLoad(address, START)).toBe(START),
 );
@@ -23,4 +23,5 @@ it.each([
   ['ftp://example.com/', null],
   ['https:/example.com/', null],
   ['mailto:student@example.com', null],
+  ['view-source:https://example.com/', null],
 ])('the origin of %j is %j', (address, origin) => expect(originOf(address)).toBe(origin));

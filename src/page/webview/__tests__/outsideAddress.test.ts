@@ -51,6 +51,6 @@ describe('an intent: address is read as a browser reads it', () => {
     ['a package that is no package name', 'intent://x#Intent;package=..;end'],
     ['a package with a slash', 'intent://x#Intent;package=com.a/.B;end'],
     ['a package that starts with a digit', 'intent://x#Intent;package=1com.example;end'],
-    ['a field with no value, named like the scheme', 'intent://x#Intent;schemeapp;end'],
+    ['a field with no value, named like the scheme', 'intent://x#Intent;schemes;end'],
   ])('opens nothing for %s', (_, url) => expect(outsideAttempts(url)).toEqual([]));
 });
