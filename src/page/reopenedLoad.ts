@@ -8,7 +8,8 @@ import type { FirstLoad } from '../platform/buildSettings';
  */
 export function reopenedLoad(address: string, start: FirstLoad): FirstLoad {
   if (!/^https?:\/\//i.test(address)) return start;
-  const ownSite = originOf(address) !== null && originOf(address) === originOf(start.uri);
+  const origin = originOf(address);
+  const ownSite = origin !== null && origin === originOf(start.uri);
   return ownSite ? { ...start, uri: address } : { uri: address, method: 'GET', headers: {} };
 }
 
