@@ -93,7 +93,7 @@ describe('a fault in them fails the check, naming the line and where it came fro
   const inOverride = /^in the invokeDefaultOnBackPressed override that config\/withBackFinishesActivity\.js writes \(lines \d+ to \d+\)$/;
   const addedLine = new RegExp(`^a line that the patch adds, in the hunk "@@ [^"]+" of ${patchName.replace(/[.+]/g, '\\$&')}$`);
   const cases: [string, Breakage][] = [
-    ['a misspelt method in a line the patch adds', { file: inLibrary('RNCWebChromeClient.java'), from: 'mOpenedWindow.destroy();', to: 'mOpenedWindow.destroyy();', origin: addedLine }],
+    ['a misspelt method in a line the patch adds', { file: inLibrary('RNCWebView.java'), from: 'CookieManager.getInstance().flush();', to: 'CookieManager.getInstance().flushh();', origin: addedLine }],
     [
       'an Android method given arguments of the wrong types, in a line the patch adds',
       { file: inLibrary('RNCWebViewClient.java'), from: 'super.onReceivedError(webView, request, error);', to: 'super.onReceivedError(webView, error, request);', origin: addedLine },

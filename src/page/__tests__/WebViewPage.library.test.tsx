@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { phone as android } from '../../../jest/phone';
 import { WebViewPage } from '../WebViewPage';
+import { EMPTY_WINDOW_STAND_IN } from '../webview/emptyWindow';
 import {
   AndroidWebView,
   libraryViewsBesideNativeView,
@@ -52,7 +53,7 @@ describe('the native web view', () => {
       javaScriptEnabled: true,
       domStorageEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
+      setSupportMultipleWindows: false,
       scalesPageToFit: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
@@ -61,10 +62,11 @@ describe('the native web view', () => {
       thirdPartyCookiesEnabled: false,
       geolocationEnabled: false,
       messagingEnabled: false,
-      // Without it the library's new window gets no client and its loads leave the app.
-      hasOnOpenWindowEvent: true,
+      // Android opens no window: nothing of the library's new-window code is asked for.
+      hasOnOpenWindowEvent: false,
       injectedJavaScript: undefined,
-      injectedJavaScriptBeforeContentLoaded: undefined,
+      injectedJavaScriptBeforeContentLoaded: EMPTY_WINDOW_STAND_IN,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
       injectedJavaScriptObject: undefined,
       source: FIRST_LOAD,
       newSource: { uri: START, method: 'GET', headers: [{ name: 'X-App-Signature', value: 'DEVELOPMENT-SIGNATURE-00000' }] },
@@ -204,71 +206,6 @@ async function settle() {
   await act(async () => {});
 }
 
-describe('a new window', () => {
-  it.each([
-    'https://example.com/lessons/7?tab=notes#q2',
-    'http://example.org/paper.pdf',
-    'https://example.com/it\'s "quoted" </script>\u2028',
-    'HTTPS://example.com/lessons/8',
-  ])('to %j is navigated to by the page’s own web view, as a link in it is, with or without a tap', async (targetUrl) => {
-    await render(<WebViewPage />);
-    await phone.load();
-    await wait(800);
-    const views = mountedNativeViews();
-    await phone.openWindow(targetUrl, { isUserGesture: true });
-    await phone.openWindow(targetUrl, { isUserGesture: false });
-    expect(navigationsOf(injectedScripts())).toEqual([targetUrl, targetUrl]);
-    expect(viewCommands().loadUrl).not.toHaveBeenCalled();
-    expect(mountedNativeViews()).toEqual(views);
-    expect(Linking.openURL).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    'javascript:alert(document.cookie)',
-    'JavaScript:void(0)',
-    ' java\tscript:alert(1)',
-    '  javascript:alert(1)',
-    '\u0001javascript:alert(1)',
-  ])('to %j runs nothing in the page and opens nothing, even from a tap', async (targetUrl) => {
-    await render(<WebViewPage />);
-    await phone.openWindow(targetUrl, { isUserGesture: true });
-    await settle();
-    expect(injectedScripts()).toEqual([]);
-    expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(debug).not.toHaveBeenCalled();
-  });
-
-  it('whose page answers a form sent with POST is not loaded again: one debug line, and the page stays as it was', async () => {
-    await render(<WebViewPage />);
-    await phone.load('https://example.com/quiz');
-    await wait(800);
-    const views = mountedNativeViews();
-    await phone.openWindow('https://example.com/quiz/answers', { isUserGesture: true, posted: true });
-    await settle();
-    expect(injectedScripts()).toEqual([]);
-    expect(viewCommands().loadUrl).not.toHaveBeenCalled();
-    expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(mountedNativeViews()).toEqual(views);
-    expect(onScreen()).toEqual({ shown: 'site', libraryViews: 0 });
-    expect(debug.mock.calls).toEqual([['New window not shown: its page answers a form sent with POST, which cannot be sent again']]);
-  });
-
-  it('loads like any navigation: the overlay comes back at 0 % and goes 800 ms after it finished', async () => {
-    await render(<WebViewPage />);
-    await phone.load();
-    await wait(800);
-    await phone.openWindow('https://example.com/lessons/7');
-    await phone.progress(10);
-    await phone.pageStarted('https://example.com/lessons/7');
-    expect(onScreen()).toEqual({ shown: 'overlay', libraryViews: 0 });
-    expect(screen.getByText(statusText(0))).toBeTruthy();
-    await phone.progress(100);
-    await phone.pageFinished();
-    await wait(800);
-    expect(onScreen()).toEqual({ shown: 'site', libraryViews: 0 });
-  });
-});
-
 describe('a web view whose renderer has gone', () => {
   it.each([
     [true, 'WebView renderer gone: crashed'],
@@ -404,8 +341,6 @@ describe('another app opens only on the student’s own tap in the page', () => 
     ['a main-frame navigation with a tap', (url) => phone.requestLoad(url, { hasGesture: true, isForMainFrame: true }), true],
     ['a main-frame navigation without a tap', (url) => phone.requestLoad(url, { hasGesture: false, isForMainFrame: true }), false],
     ['a frame’s navigation with a tap', (url) => phone.requestLoad(url, { hasGesture: true, isForMainFrame: false }), false],
-    ['a new window opened by a tap', (url) => phone.openWindow(url, { isUserGesture: true }).then(() => false), true],
-    ['a new window opened without a tap', (url) => phone.openWindow(url, { isUserGesture: false }).then(() => false), false],
   ];
   const rows = asks.flatMap(([name, ask, byOwnTap]) =>
     addresses.map(([url, opens]) => {

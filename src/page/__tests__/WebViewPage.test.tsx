@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
 import { phone } from '../../../jest/phone';
 import { WebViewPage } from '../WebViewPage';
+import { EMPTY_WINDOW_STAND_IN } from '../webview/emptyWindow';
 import { mountedWebViews, native } from './webViewEvents';
 import { sendRetryTap } from './sendRetryTap';
 import { leftToRight } from '../../theme/leftToRight';
@@ -50,7 +51,10 @@ describe('the first load', () => {
       javaScriptEnabled: true,
       domStorageEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
+      setSupportMultipleWindows: false, // one window: what a page opens loads in its own frame
+      // Every frame's window.open('') gets a stand-in, not a blank page.
+      injectedJavaScriptBeforeContentLoaded: EMPTY_WINDOW_STAND_IN,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
       webviewDebuggingEnabled: false,
@@ -62,13 +66,14 @@ describe('the first load', () => {
       // Left to the library, which gives what the page relies on:
       scalesPageToFit: undefined, // true: overview mode and wide viewport
       basicAuthCredential: undefined, // none: HTTP auth challenges are cancelled
-      injectedJavaScript: undefined, // nothing of the app's runs in the site
+      injectedJavaScript: undefined, // nothing else of the app's runs in the site
       allowFileAccess: undefined, // false
       incognito: undefined, // off: the site's cookies and storage stay
     });
-    // The page's four events, new windows, a dead renderer and the navigation filter only: no bridge, no HTTP-status listener.
+    // The page's four events, a dead renderer and the navigation filter only: no bridge, no HTTP-status listener, no
+    // new windows (none is opened).
     expect(Object.keys(props).filter((name) => /^on[A-Z]/.test(name) && props[name] !== undefined).sort()).toEqual([
-      'onError', 'onLoad', 'onLoadProgress', 'onLoadStart', 'onLoadSubResourceError', 'onOpenWindow', 'onRenderProcessGone',
+      'onError', 'onLoad', 'onLoadProgress', 'onLoadStart', 'onLoadSubResourceError', 'onRenderProcessGone',
       'onShouldStartLoadWithRequest',
     ]);
   });

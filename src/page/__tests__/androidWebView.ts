@@ -205,15 +205,6 @@ export class AndroidWebView {
   }
 
   /**
-   * The opened window's client passes an address on: from its
-   * shouldOverrideUrlLoading, or from its onPageStarted for a document it
-   * loaded without asking (`posted` when that was a form's POST).
-   */
-  async openWindow(targetUrl: string, { isUserGesture = true, posted = false } = {}) {
-    await send('onOpenWindow', { targetUrl, isUserGesture, posted });
-  }
-
-  /**
    * shouldOverrideUrlLoading for a navigation of the page or of a frame in
    * it: the event goes to the library's JS module, as RNCWebView's direct
    * call sends it, and the Java waits on the lock for the page's answer.

@@ -5,7 +5,6 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -18,9 +17,8 @@ import {
   pageRequestWay,
   percentFromProgress,
   schemeOf,
-  type WindowRequest,
-  windowRequestWay,
 } from './platformEvents';
+import { EMPTY_WINDOW_STAND_IN } from './emptyWindow';
 import { type OutsideAttempt, outsideAttempts } from './outsideAddress';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './platformWebView.types';
 
@@ -106,19 +104,6 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     },
     [loadInPlace],
   );
-  const handleOpenWindow = useCallback(
-    (event: WebViewOpenWindowEvent & { nativeEvent: WindowRequest }) => {
-      const opened = event.nativeEvent;
-      if (opened.posted === true) {
-        console.debug('New window not shown: its page answers a form sent with POST, which cannot be sent again');
-        return;
-      }
-      const way = windowRequestWay(opened);
-      if (way === 'in place') loadInPlace(opened.targetUrl);
-      else sendOutside(way, opened.targetUrl, loadInPlace);
-    },
-    [loadInPlace],
-  );
   const handleRenderProcessGone = useCallback(
     (event: WebViewRenderProcessGoneEvent) => onRendererGone(event.nativeEvent.didCrash, lastAddress.current),
     [onRendererGone],
@@ -132,7 +117,12 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       javaScriptEnabled
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically
-      setSupportMultipleWindows
+      // One window: Chromium then loads what a page opens in the page's own
+      // frame, a form's POST with its body, so its answer is shown; a window
+      // that the app destroyed would have lost it.
+      setSupportMultipleWindows={false}
+      injectedJavaScriptBeforeContentLoaded={EMPTY_WINDOW_STAND_IN}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
       // Overview mode and wide viewport come from scalesPageToFit, on by default.
@@ -153,7 +143,6 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       onLoad={handleFinish}
       onError={handleMainFrameError}
       onLoadSubResourceError={handleSubResourceError}
-      onOpenWindow={handleOpenWindow}
       onRenderProcessGone={handleRenderProcessGone}
     />
   );

@@ -38,14 +38,6 @@ export interface PageRequest {
   isForMainFrame?: boolean;
 }
 
-/** The first address of a window that the site opened, with what the app's patch adds to it. */
-export interface WindowRequest {
-  targetUrl: string;
-  isUserGesture?: boolean;
-  /** The window sent a form with POST itself: its answer cannot be asked for again. */
-  posted?: boolean;
-}
-
 /**
  * A page's own navigation: an app outside opens only on a tap in the page's
  * own document, never from a frame in it (an advert, an embed) or from a
@@ -55,17 +47,6 @@ export function pageRequestWay({ url, hasGesture, isForMainFrame }: PageRequest)
   const scheme = schemeOf(url);
   if (scheme === 'http' || scheme === 'https' || /^about:blank([?#]|$)/i.test(asParsed(url))) return 'in place';
   return outsideWay(scheme, hasGesture === true && isForMainFrame === true);
-}
-
-/**
- * A new window's first address is loaded by the one web view, in place of
- * the window; a non-web one goes out only when the window was opened by a
- * tap.
- */
-export function windowRequestWay({ targetUrl, isUserGesture }: WindowRequest): AddressWay {
-  const scheme = schemeOf(targetUrl);
-  if (scheme === 'http' || scheme === 'https') return 'in place';
-  return outsideWay(scheme, isUserGesture === true);
 }
 
 function outsideWay(scheme: string | null, byTap: boolean): AddressWay {
@@ -81,7 +62,7 @@ export function schemeOf(url: string): string | null {
 /** As a URL parser reads it: tabs and line breaks dropped, leading controls and spaces trimmed. */
 export const asParsed = (url: string) => url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
 
-/** The script that sends the one web view to a new window's address, as if the page had followed a link. */
+/** The script that sends the one web view to an address, as if the page had followed a link. */
 export function inPlaceNavigation(targetUrl: string): string {
   return `window.location.assign(${JSON.stringify(targetUrl)});`;
 }

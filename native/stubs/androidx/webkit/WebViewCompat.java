@@ -6,6 +6,7 @@ import java.util.Set;
 
 public class WebViewCompat {
     private WebViewCompat() { throw new RuntimeException("Stub!"); }
+    public static ScriptHandler addDocumentStartJavaScript(WebView webview, String script, Set<String> allowedOriginRules) { throw new RuntimeException("Stub!"); }
     public static void addWebMessageListener(WebView webView, String jsObjectName, Set<String> allowedOriginRules, WebViewCompat.WebMessageListener listener) { throw new RuntimeException("Stub!"); }
 
     public interface WebMessageListener {

@@ -2,6 +2,7 @@ package androidx.webkit;
 
 public class WebViewFeature {
     private WebViewFeature() { throw new RuntimeException("Stub!"); }
+    public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
     public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
     public static final String FORCE_DARK = "FORCE_DARK";
     public static final String FORCE_DARK_STRATEGY = "FORCE_DARK_STRATEGY";

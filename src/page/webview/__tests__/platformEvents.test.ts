@@ -1,4 +1,4 @@
-import { pageRequestWay, schemeOf, windowRequestWay } from '../platformEvents';
+import { pageRequestWay, schemeOf } from '../platformEvents';
 
 describe('where a page navigation goes', () => {
   it.each([
@@ -14,17 +14,6 @@ describe('where a page navigation goes', () => {
     ['javascript:alert(1)', true, true, 'refused'],
   ])('%s (tap %s, main frame %s): %s', (url, hasGesture, isForMainFrame, way) => {
     expect(pageRequestWay({ url, hasGesture, isForMainFrame })).toBe(way);
-  });
-});
-
-describe('where a new window goes', () => {
-  it.each([
-    ['https://chem.example-school.org/', false, 'in place'],
-    ['mailto:teacher@chem.example-school.org', true, 'another app'],
-    ['mailto:teacher@chem.example-school.org', false, 'held back'],
-    ['JavaScript:alert(1)', true, 'refused'],
-  ])('%s (tap %s): %s', (targetUrl, isUserGesture, way) => {
-    expect(windowRequestWay({ targetUrl, isUserGesture })).toBe(way);
   });
 });
 

@@ -3,9 +3,9 @@
  */
 // What the app's react-native-webview patch has to achieve on Android: every
 // failed sub-resource reaches the page, upload fields get no file, nothing a
-// page offers is downloaded, the page learns whether a navigation or a new
-// window came from the user's tap and whether it is the main frame's, a new
-// window's own document is passed on, and no renderer death kills the app;
+// page offers is downloaded, the page learns whether a navigation came from
+// the user's tap and whether it is the main frame's, and no renderer death
+// kills the app;
 // and the patch applies to the version installed, as npm delivers it. There is no Android SDK here, so the Java goes through a
 // Java parser and the checks read its structure: which calls each path of a
 // method makes. The Kotlin file is read as text, comments left out.
@@ -112,14 +112,6 @@ async function javaMethods(files: string[]): Promise<JavaMethod[][]> {
 function findMethod(methods: JavaMethod[], name: string, types: string[]): JavaMethod {
   const method = methods.find((m) => m.name === name && m.params.map((p) => p.type).join(',') === types.join(','));
   if (!method) throw new Error(`no method ${name}(${types.join(', ')})`);
-  return method;
-}
-
-/** onCreateWindow, whose parameters as read here run on into those of the window client's methods inside it. */
-function openWindow(methods: JavaMethod[]): JavaMethod {
-  const method = methods.find((m) => m.name === 'onCreateWindow');
-  if (!method) throw new Error('no method onCreateWindow');
-  expect(method.params.slice(0, 4).map((p) => p.type)).toEqual(['WebView', 'boolean', 'boolean', 'Message']);
   return method;
 }
 
@@ -382,91 +374,20 @@ describe('react-native-webview patch', () => {
     });
   });
 
-  describe('new windows', () => {
-    const createWindow = () => openWindow(chromeClient);
-    const passOn = () => findMethod(chromeClient, 'passAddressOn', ['WebView', 'WebView', 'String', 'boolean', 'boolean']);
-
-    it('an address passed on always reaches the page, with whether a tap opened the window and whether it was posted, and the window goes', () => {
-      const method = passOn();
-      const [, window, url, isUserGesture, posted] = method.params.map((p) => p.name);
-      expect(method.body.some((s) => s.kind === 'if' || s.kind === 'return')).toBe(false);
-      expect(dispatches(method.body, 'TopOpenWindowEvent', chromeClient)).toBe(true);
-      expect(callsIn(method.body)).toEqual(
-        expect.arrayContaining([
-          { callee: 'event.putString', args: ['"targetUrl"', url] },
-          { callee: 'event.putBoolean', args: ['"isUserGesture"', isUserGesture] },
-          { callee: 'event.putBoolean', args: ['"posted"', posted] },
-          { callee: 'destroyOpenedWindowLater', args: [window] },
-        ]),
-      );
-    });
-
-    it('the window’s client passes on the address it is asked about and the document it starts by itself, with onCreateWindow’s isUserGesture', () => {
-      const isUserGesture = createWindow().params[2].name;
-      const asked = findMethod(chromeClient, 'shouldOverrideUrlLoading', ['WebView', 'String']);
-      const [window, url] = asked.params.map((p) => p.name);
-      expect(callsIn(asked.body)).toEqual([{ callee: 'passAddressOn', args: ['view', window, url, isUserGesture, 'false'] }]);
-      expect(asked.returns).toEqual(['true']);
-
-      const started = findMethod(chromeClient, 'onPageStarted', ['WebView', 'String', 'Bitmap']);
-      const [startedWindow, startedUrl] = started.params.map((p) => p.name);
-      // The window's empty first document is left alone: the page may still fill it or send it elsewhere.
-      const { holds: blank, fails: document } = pathsOf(started.body, `"about:blank".equals(${startedUrl})`);
-      expect(callsIn(blank)).toEqual([]);
-      expect(callsIn(document)).toEqual([
-        { callee: `${startedWindow}.stopLoading`, args: [] },
-        { callee: 'passAddressOn', args: ['view', startedWindow, startedUrl, isUserGesture, 'mLastRequestPosted'] },
-      ]);
-    });
-
-    it('a main-frame POST of the window is what marks its document as posted', () => {
-      const method = findMethod(chromeClient, 'shouldInterceptRequest', ['WebView', 'WebResourceRequest']);
-      const request = method.params[1].name;
-      const { holds: mainFrame, fails: other } = pathsOf(method.body, `${request}.isForMainFrame()`);
-      expect(mainFrame.filter((s) => s.kind === 'other')).toHaveLength(1);
-      expect(callsIn(mainFrame)).toEqual(
-        expect.arrayContaining([{ callee: '"POST".equals', args: [`${request}.getMethod()`] }]),
-      );
-      expect(callsIn(other)).toEqual([]);
-      // Nothing is intercepted: the request itself goes on as it is.
-      expect(method.returns).toEqual(['null']);
-    });
-
-    it('a new window is destroyed once it has sent its address on, and the one before it when the next is opened', () => {
-      const callees = callsIn(createWindow().body).map((call) => call.callee);
-      expect(callees.filter((callee) => callee === 'destroyOpenedWindow')).toHaveLength(1);
-      const later = findMethod(chromeClient, 'destroyOpenedWindowLater', ['WebView']);
-      // Posted to the main thread's queue, not done inside the window's own callback.
-      expect(callsIn(later.body).map((call) => call.callee)).toEqual(
-        expect.arrayContaining(['newHandler(Looper.getMainLooper()).post', 'destroyOpenedWindow']),
-      );
-      const destroy = findMethod(chromeClient, 'destroyOpenedWindow', []);
-      expect(callsIn(destroy.body)).toContainEqual({ callee: 'mOpenedWindow.destroy', args: [] });
-    });
-  });
-
   describe('renderer deaths', () => {
     const RENDERER_GONE = ['WebView', 'RenderProcessGoneDetail'];
 
     it('every answer of every onRenderProcessGone in the library is true: Android kills the app for false', async () => {
       const all = (await javaMethods(androidSources(root).filter((file) => file.endsWith('.java')))).flat();
       const answers = all.filter((m) => m.name === 'onRenderProcessGone').map((m) => m.returns);
-      // The app's web view's client and the opened window's.
-      expect(answers).toHaveLength(2);
+      // The app's web view's client: no window is opened, so no window's client.
+      expect(answers).toHaveLength(1);
       for (const returned of answers) {
         expect(returned.length).toBeGreaterThan(0);
         expect(returned.every((value) => value === 'true')).toBe(true);
       }
       // npm's copy answers false on one path.
       expect(findMethod(pristineClient, 'onRenderProcessGone', RENDERER_GONE).returns).toContain('false');
-    });
-
-    it('the opened window gets a client that answers it', () => {
-      const window = callsIn(openWindow(chromeClient).body).find((call) => call.callee.endsWith('.setWebViewClient'));
-      expect(window?.callee).toBe('newWebView.setWebViewClient');
-      expect(window?.args[0]).toMatch(/^newWebViewClient\(\)\{.*publicbooleanonRenderProcessGone\(WebView\w+,RenderProcessGoneDetail\w+\)\{/);
-      // The page always gives onOpenWindow, without which the library would set no client (the page's tests check it).
-      expect(findMethod(chromeClient, 'onRenderProcessGone', RENDERER_GONE).returns).toEqual(['true']);
     });
 
     it('the app’s web view still reports the death to the page', () => {
