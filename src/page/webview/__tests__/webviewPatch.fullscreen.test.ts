@@ -73,6 +73,10 @@ describe('leaving full screen', () => {
     expect(unconditionalCalls(left())).toContainEqual(onLeave);
   });
 
+  it('the app in front while a video is shown keeps the bars hidden the app’s way, not with the library’s old flags on the video', () => {
+    expect(callsIn(findMethod(fullscreen, 'onHostResume', []).body)).toEqual([{ callee: 'hideSystemBars', args: [] }]);
+  });
+
   it('the immersive request hides both system bars, shown for a moment by a swipe, as the app asks at start-up', () => {
     const calls = callsIn(findMethod(fullscreen, 'hideSystemBars', []).body);
     expect(calls).toEqual(
