@@ -1,5 +1,6 @@
 // The demo platform's pages: a small Arabic chemistry lesson site that stands
-// in for the real one. Plain HTML, no script, nothing loaded from elsewhere.
+// in for the real one. Plain HTML, nothing loaded from elsewhere; the one
+// script is the lesson video's full-screen button.
 
 const STYLE = `
   :root { color-scheme: light; }
@@ -17,7 +18,19 @@ const STYLE = `
   .note { color: #475569; font-size: 0.9rem; }
   .status { font-size: 3rem; font-weight: 800; color: #b91c1c; margin: 0; }
   img { max-width: 100%; }
+  .player { position: relative; aspect-ratio: 16 / 9; background: #0f172a; color: #fff; border-radius: 12px; overflow: hidden; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 6px; }
+  .player:fullscreen { border-radius: 0; }
+  .player svg { width: 30%; max-width: 160px; height: auto; animation: swirl 3s ease-in-out infinite alternate; }
+  .player .caption { margin: 0; font-size: 0.9rem; color: #cbd5e1; }
+  .player button { position: absolute; top: 8px; left: 8px; font: inherit; font-size: 0.85rem; color: #fff; background: rgba(255, 255, 255, 0.16); border: 0; border-radius: 8px; padding: 4px 10px; }
+  @keyframes swirl { from { transform: rotate(-8deg); } to { transform: rotate(8deg); } }
+  @media (prefers-reduced-motion: reduce) { .player svg { animation: none; } }
 `;
+
+const FLASK_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
+<path d="M48 12h24v6h-4v26l30 52a10 10 0 0 1-9 15H31a10 10 0 0 1-9-15l30-52V18h-4z" fill="#e0f2fe" stroke="#0f172a" stroke-width="3"/>
+<path d="M34 80h52l9 16a5 5 0 0 1-4 7H29a5 5 0 0 1-4-7z" fill="#22c55e"/>
+</svg>`;
 
 function page({ title, body }) {
   return `<!doctype html>
@@ -61,6 +74,26 @@ const LESSONS = [
 <h2>مثال: احتراق الميثان</h2>
 <p><span class="formula" dir="ltr">CH₄ + 2O₂ → CO₂ + 2H₂O</span></p>
 <p>يبقى عدد ذرات كل عنصر ثابتًا في طرفي المعادلة، وهذا هو قانون حفظ الكتلة.</p>`,
+  },
+  {
+    // A lesson video stands in for the site's players (a <video>, YouTube,
+    // Vimeo): an element of the page that asks for the whole screen.
+    slug: 'video',
+    title: 'الدرس الرابع: فيديو التجربة',
+    body: `<p>شاهد الدورق وهو يتفاعل، ثم اضغط زر ملء الشاشة لمشاهدة الفيديو على الشاشة كلها.</p>
+<div class="player" id="lesson-video">
+${FLASK_SVG}
+<p class="caption">تجربة: تفاعل في الدورق</p>
+<button type="button" id="fullscreen-button">ملء الشاشة</button>
+</div>
+<script>
+  const player = document.getElementById('lesson-video');
+  const button = document.getElementById('fullscreen-button');
+  button.addEventListener('click', () => (document.fullscreenElement ? document.exitFullscreen() : player.requestFullscreen()));
+  document.addEventListener('fullscreenchange', () => {
+    button.textContent = document.fullscreenElement ? 'الخروج من ملء الشاشة' : 'ملء الشاشة';
+  });
+</script>`,
   },
 ];
 
@@ -157,11 +190,6 @@ function slowPageParts(imageDelayMs) {
 </html>`,
   ];
 }
-
-const FLASK_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
-<path d="M48 12h24v6h-4v26l30 52a10 10 0 0 1-9 15H31a10 10 0 0 1-9-15l30-52V18h-4z" fill="#e0f2fe" stroke="#0f172a" stroke-width="3"/>
-<path d="M34 80h52l9 16a5 5 0 0 1-4 7H29a5 5 0 0 1-4-7z" fill="#22c55e"/>
-</svg>`;
 
 module.exports = {
   LESSONS,

@@ -59,6 +59,7 @@ describe('the native web view', () => {
       setDisplayZoomControls: false,
       webviewDebuggingEnabled: false,
       mediaPlaybackRequiresUserAction: false,
+      allowsFullscreenVideo: true,
       thirdPartyCookiesEnabled: false,
       geolocationEnabled: false,
       messagingEnabled: false,

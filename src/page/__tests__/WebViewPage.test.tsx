@@ -59,6 +59,7 @@ describe('the first load', () => {
       setDisplayZoomControls: false,
       webviewDebuggingEnabled: false,
       mediaPlaybackRequiresUserAction: false,
+      allowsFullscreenVideo: true,
       geolocationEnabled: false,
       thirdPartyCookiesEnabled: false, // off, as Android has them by default
       originWhitelist: ['*'], // every address reaches the page's own navigation filter

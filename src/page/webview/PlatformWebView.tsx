@@ -128,6 +128,9 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       // Overview mode and wide viewport come from scalesPageToFit, on by default.
       webviewDebuggingEnabled={false}
       mediaPlaybackRequiresUserAction={false}
+      // A lesson video's full-screen button: without it the web view has no
+      // full-screen view to show, and the button does nothing.
+      allowsFullscreenVideo
       geolocationEnabled={false}
       // Android's own default; the library would turn them on.
       thirdPartyCookiesEnabled={false}

@@ -42,7 +42,8 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
 
   return (
     <View style={[styles.fill, { backgroundColor }]}>
-      <iframe ref={frame} src={startUrl} title="Zorvane" style={{ ...frameStyle, backgroundColor }} allow="autoplay" />
+      {/* Full screen for the site's players: Chromium lets a frame of the app's own origin by default, Firefox only with it. */}
+      <iframe ref={frame} src={startUrl} title="Zorvane" style={{ ...frameStyle, backgroundColor }} allow="autoplay; fullscreen" />
     </View>
   );
 });

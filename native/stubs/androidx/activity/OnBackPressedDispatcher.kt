@@ -1,0 +1,5 @@
+package androidx.activity
+
+public class OnBackPressedDispatcher {
+  public fun addCallback(onBackPressedCallback: OnBackPressedCallback): Unit = throw RuntimeException("Stub!")
+}
