@@ -2,6 +2,7 @@
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const { withBackFinishesActivity } = require('./withBackFinishesActivity');
+const { withOwnTask } = require('./withOwnTask');
 
 /**
  * The screens are laid out left to right even on an Arabic phone, so the
@@ -18,6 +19,6 @@ const withLeftToRight = (config) =>
  * The Android shell around the app's one page.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
-const withAndroidShell = (config) => withBackFinishesActivity(withLeftToRight(config));
+const withAndroidShell = (config) => withOwnTask(withBackFinishesActivity(withLeftToRight(config)));
 
 module.exports = { withAndroidShell };

@@ -28,8 +28,11 @@ jest.mock('expo-constants', () => {
 // The phone's native modules that the app's system calls end in, stubbed at
 // the boundary, so React Native's and Expo's own JavaScript runs above them:
 // the navigation bar (read by the app through requireOptionalNativeModule),
-// the app-state module under AppState, and the back-press module that
-// BackHandler.exitApp calls. jest/phone.ts drives and reads them.
+// the app-state module under AppState, the back-press module that
+// BackHandler.exitApp calls, and react-native-webview's module, which hands
+// addresses to other apps (every address has one here). jest/phone.ts drives
+// and reads them; the tests on the web view library's own JavaScript stub its
+// module themselves (src/page/__tests__/androidWebView.ts).
 globalThis.expo.modules.ExpoNavigationBar = { setHidden: jest.fn(async () => undefined) };
 const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
 Object.assign(nativeModules, {
@@ -40,6 +43,7 @@ Object.assign(nativeModules, {
     removeListeners: () => undefined,
   },
   DeviceEventManager: { invokeDefaultBackPressHandler: jest.fn() },
+  RNCWebViewModule: { shouldStartLoadWithLockIdentifier: jest.fn(), openBrowsable: jest.fn(async () => true) },
 });
 // React Native's preset swaps AppState for a stub; its own JS keeps listeners in the device emitter instead.
 jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('react-native/Libraries/AppState/AppState'));

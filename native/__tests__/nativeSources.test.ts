@@ -9,6 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { moduleJavaSpecs } from '../codegen';
 import { compile, compiledStubs, describeErrors, scratchDir, type CompileResult, type Source } from '../compile';
 import { overrideOrigins, patchOrigins } from '../origins';
 
@@ -21,20 +22,24 @@ const library = 'node_modules/react-native-webview/android/src/main/java/com/rea
 const patchName = `patches/${fs.readdirSync(path.join(root, 'patches')).find((name) => name.startsWith('react-native-webview+'))}`;
 const patch = fs.readFileSync(path.join(root, patchName), 'utf8');
 const patched = [...patch.matchAll(/^diff --git a\/(\S+) b\//gm)].map((match) => match[1]);
+// The library's TurboModule spec, from which codegen writes the Java class that its module extends.
+const MODULE_SPEC = 'src/NativeRNCWebViewModule.ts';
+const moduleSpecFiles = [`node_modules/react-native-webview/${MODULE_SPEC}`, 'node_modules/react-native-webview/lib/NativeRNCWebViewModule.d.ts'];
 // The library's unchanged classes that the patched ones use, compiled from
-// their own sources. RNCWebViewModuleImpl is a stub instead: only its
-// loading lock is used, and the rest of it is file pickers and downloads.
+// their own sources. RNCWebViewModuleImpl is a stub instead: the module only
+// hands it the file pickers, downloads and the old loading lock.
 const unchanged = ['RNCWebView.java', 'RNCWebViewWrapper.kt', 'RNCWebViewMessagingModule.kt', 'RNCBasicAuthCredential.java', 'RNCWebViewConfig.java', 'events'].flatMap((name) =>
   name === 'events' ? fs.readdirSync(path.join(root, library, name)).map((file) => `${library}/${name}/${file}`) : [`${library}/${name}`],
 );
-const librarySources: Source[] = [...new Set([...patched, ...unchanged])].map((shown) => ({ file: path.join(root, shown), shown }));
-const ofKind = (sources: Source[], extension: string) => sources.filter((source) => source.shown.endsWith(extension));
+const librarySources: Source[] = [...new Set([...patched, ...unchanged])].filter((shown) => !moduleSpecFiles.includes(shown)).map((shown) => ({ file: path.join(root, shown), shown }));
+const ofKind = (sources: Source[], extension: string) => sources.filter((source) => source.file.endsWith(extension));
 
 const ACTIVITY = 'app/src/main/java/com/zorvane/app/MainActivity.kt';
 const PLUGIN = 'config/withBackFinishesActivity.js';
 const fromPatch = patchOrigins(patch, patchName);
 
 let stubs: string;
+let moduleSpecs: Source[];
 let runDir: string;
 let activity: Source;
 let activityText: string;
@@ -50,7 +55,8 @@ function report(result: CompileResult, text = activityText): string {
 beforeAll(async () => {
   fs.mkdirSync(scratchDir, { recursive: true });
   runDir = fs.mkdtempSync(path.join(scratchDir, 'run-'));
-  stubs = await compiledStubs();
+  [stubs, moduleSpecs] = await Promise.all([compiledStubs(), moduleJavaSpecs('react-native-webview', MODULE_SPEC, path.join(runDir, 'codegen'))]);
+  librarySources.push(...moduleSpecs);
   // The compilers run in processes of their own, so the library compiles while the prebuild runs.
   const libraryCompiled = compile({ kotlin: ofKind(librarySources, '.kt'), java: ofKind(librarySources, '.java'), classpath: [stubs], out: path.join(runDir, 'library') });
   const android = build.prebuildAndroid();
@@ -65,9 +71,10 @@ afterAll(() => {
 });
 
 describe('the native sources that the app patches or generates', () => {
-  it('every file that the patch changes is Java or Kotlin, so all of the patch is compiled', () => {
+  it('every file that the patch changes is Java or Kotlin, or the module spec that codegen turns into Java, so all of the patch is compiled', () => {
     expect(patched.length).toBeGreaterThan(0);
-    expect(patched.filter((file) => !/\.(java|kt)$/.test(file))).toEqual([]);
+    expect(patched.filter((file) => !/\.(java|kt)$/.test(file) && !moduleSpecFiles.includes(file))).toEqual([]);
+    expect(moduleSpecs.map((source) => path.basename(source.file))).toEqual(['NativeRNCWebViewModuleSpec.java']);
   });
 
   it("react-native-webview's patched Java and Kotlin compile, with the library's unchanged classes they use", () => {

@@ -7,6 +7,7 @@ import { WebViewPage } from '../WebViewPage';
 import { EMPTY_WINDOW_STAND_IN } from '../webview/emptyWindow';
 import {
   AndroidWebView,
+  handedToAndroid,
   libraryViewsBesideNativeView,
   mountedNativeViews,
   nativeView,
@@ -40,7 +41,9 @@ beforeEach(() => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   phone = new AndroidWebView(START);
   Object.values(viewCommands()).forEach((command) => command.mockClear());
-  // React Native's Jest preset stands in for Android's intents: every address has an app.
+  // Every address has an app unless a test says otherwise; React Native's
+  // Linking is never what hands one out.
+  handedToAndroid().mockReset().mockImplementation(async () => true);
   jest.mocked(Linking.openURL).mockClear();
   android.forget();
 });
@@ -202,7 +205,7 @@ function injectedScripts(): string[] {
   return viewCommands().injectJavaScript.mock.calls.map(([, script]) => script as string);
 }
 
-/** Lets Linking's answers come back. */
+/** Lets Android's answers come back. */
 async function settle() {
   await act(async () => {});
 }
@@ -329,23 +332,26 @@ describe('a first load that failed', () => {
 });
 
 describe('another app opens only on the student’s own tap in the page', () => {
-  type Way = 'in place' | 'another app' | 'held back';
-  /** An address, and what Android is asked to open for it, if it is not a web page. */
-  const addresses: [url: string, opens: string | null][] = [
-    ['https://example.com/lessons/7', null],
+  type Way = 'another app' | 'held back';
+  /** An address, and what Android is asked to open for it. */
+  const addresses: [url: string, opens: string][] = [
     ['tel:+201001234567', 'tel:+201001234567'],
     ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'zxing://scan/'],
     ['market://details?id=org.example.chemistry', 'market://details?id=org.example.chemistry'],
   ];
-  /** How the address reaches the app, and whether the student's own tap in the page's document sent it. */
+  /**
+   * How the address reaches the app, and whether the student's own tap in the
+   * page's document sent it. A navigation to a web page never reaches the
+   * page: the patch loads it at once (inPlaceAddress.test.ts).
+   */
   const asks: [name: string, ask: (url: string) => Promise<boolean>, byOwnTap: boolean][] = [
-    ['a main-frame navigation with a tap', (url) => phone.requestLoad(url, { hasGesture: true, isForMainFrame: true }), true],
-    ['a main-frame navigation without a tap', (url) => phone.requestLoad(url, { hasGesture: false, isForMainFrame: true }), false],
-    ['a frame’s navigation with a tap', (url) => phone.requestLoad(url, { hasGesture: true, isForMainFrame: false }), false],
+    ['a main-frame navigation with a tap', (url) => phone.requestOutside(url, { hasGesture: true, isForMainFrame: true }), true],
+    ['a main-frame navigation without a tap', (url) => phone.requestOutside(url, { hasGesture: false, isForMainFrame: true }), false],
+    ['a frame’s navigation with a tap', (url) => phone.requestOutside(url, { hasGesture: true, isForMainFrame: false }), false],
   ];
   const rows = asks.flatMap(([name, ask, byOwnTap]) =>
     addresses.map(([url, opens]) => {
-      const way: Way = opens === null ? 'in place' : byOwnTap ? 'another app' : 'held back';
+      const way: Way = byOwnTap ? 'another app' : 'held back';
       return [name, url, way, ask, opens] as const;
     }),
   );
@@ -359,10 +365,10 @@ describe('another app opens only on the student’s own tap in the page', () => 
     const inPlace = loadsItself || navigationsOf(injectedScripts()).includes(url);
     expect({
       inPlace,
-      opened: jest.mocked(Linking.openURL).mock.calls,
+      opened: handedToAndroid().mock.calls,
       debugLines: debug.mock.calls.length,
     }).toEqual({
-      inPlace: way === 'in place',
+      inPlace: false,
       opened: way === 'another app' ? [[opens]] : [],
       debugLines: way === 'held back' ? 1 : 0,
     });
@@ -372,41 +378,55 @@ describe('another app opens only on the student’s own tap in the page', () => 
 
   it('a held-back address is named in its debug line by its scheme alone', async () => {
     await render(<WebViewPage />);
-    await phone.requestLoad('tel:+201001234567', { hasGesture: true, isForMainFrame: false });
+    await phone.requestOutside('tel:+201001234567', { hasGesture: true, isForMainFrame: false });
     expect(debug.mock.calls).toEqual([['Not opened without a tap in the page: a tel: address']]);
   });
 
   it('a javascript: address is never loaded or handed out, even on a tap in the main frame', async () => {
     await render(<WebViewPage />);
-    expect(await phone.requestLoad('  javascript:alert(1)', { hasGesture: true, isForMainFrame: true })).toBe(false);
+    expect(await phone.requestOutside('  javascript:alert(1)', { hasGesture: true, isForMainFrame: true })).toBe(false);
     await settle();
-    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(handedToAndroid()).not.toHaveBeenCalled();
   });
 
-  it('about:blank in a frame loads as the library lets it', async () => {
+  it.each([
+    'content://com.android.contacts/contacts',
+    'CONTENT://com.android.contacts/contacts',
+    'file:///sdcard/Download/notes.pdf',
+    'data:text/html,<p>lesson</p>',
+    'blob:https://example.com/3f2a',
+    'about:blank',
+  ])('%j is never loaded or handed out, even on a tap in the main frame: one debug line names its scheme', async (url) => {
     await render(<WebViewPage />);
-    expect(await phone.requestLoad('about:blank', { hasGesture: false, isForMainFrame: false })).toBe(true);
+    expect(await phone.requestOutside(url, { hasGesture: true, isForMainFrame: true })).toBe(false);
+    await settle();
+    expect(handedToAndroid()).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(debug.mock.calls).toEqual([[`No app opens a ${url.slice(0, url.indexOf(':')).toLowerCase()}: address`]]);
   });
 });
 
 describe('a tap on a link to another app', () => {
-  const tap = (url: string) => phone.requestLoad(url, { hasGesture: true, isForMainFrame: true });
-  /** Android's answers to Linking.openURL, one per address, in the order asked: whether an app took it. */
+  const tap = (url: string) => phone.requestOutside(url, { hasGesture: true, isForMainFrame: true });
+  /** Android's answers, one per address, in the order asked: whether an app took it. */
   function appsTake(...answers: boolean[]) {
-    for (const taken of answers) {
-      if (taken) jest.mocked(Linking.openURL).mockResolvedValueOnce(undefined);
-      else jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
-    }
+    for (const taken of answers) handedToAndroid().mockResolvedValueOnce(taken);
   }
   afterEach(() => jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true));
 
-  it('opens it without asking first, as Android 11 answers no for a scheme the manifest does not name', async () => {
+  it('opens it once, without asking first, as Android 11 answers no for a scheme the manifest does not name, and never loads it', async () => {
     jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
     await render(<WebViewPage />);
-    await tap('whatsapp://send?phone=201001234567');
+    await phone.load();
+    await wait(800);
+    expect(await tap('whatsapp://send?phone=201001234567')).toBe(false);
     await settle();
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['whatsapp://send?phone=201001234567']]);
+    expect(handedToAndroid().mock.calls).toEqual([['whatsapp://send?phone=201001234567']]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(viewCommands().loadUrl).not.toHaveBeenCalled();
+    expect(navigationsOf(injectedScripts())).toEqual([]);
     expect(debug).not.toHaveBeenCalled();
+    expect(onScreen()).toEqual({ shown: 'site', libraryViews: 0 });
   });
 
   it('that no app takes writes one debug line naming only its scheme', async () => {
@@ -450,7 +470,7 @@ describe('a tap on a link to another app', () => {
     expect(await tap(url)).toBe(false);
     await settle();
     expect({
-      opened: jest.mocked(Linking.openURL).mock.calls.map(([address]) => address),
+      opened: handedToAndroid().mock.calls.map(([address]) => address),
       loaded: navigationsOf(injectedScripts()),
     }).toEqual(expected);
     expect(debug).not.toHaveBeenCalled();

@@ -34,7 +34,6 @@ type Commands = Record<
 const mounted: { id: number }[] = [];
 let nextId = 1;
 let commands: Commands | undefined;
-let nextLock = 1;
 
 /** The library's native view: a host view that keeps its props, and the view commands as jest.fn. */
 export function nativeComponent() {
@@ -66,18 +65,23 @@ export function nativeComponent() {
   return { __esModule: true, default: NativeWebView, Commands: commands };
 }
 
-let lockAnswers: jest.Mock | undefined;
+let openBrowsable: jest.Mock<Promise<boolean>, [string]> | undefined;
 
-/** React Native's bridge, through which Android calls a JS module's method; it ships no types. */
-interface Bridge {
-  callFunctionReturnFlushedQueue(module: string, method: string, args: unknown[]): unknown;
-}
-const bridge = () => jest.requireActual<{ default: Bridge }>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
-
-/** The library's TurboModule: it takes only the page's answers to the should-start lock. */
+/**
+ * The library's TurboModule, as the app's patch leaves it: it hands an
+ * address to Android as a browser does and answers whether an app took it
+ * (every address has one, unless a test says otherwise); nothing waits on
+ * its should-start lock any more.
+ */
 export function nativeModule() {
-  lockAnswers = jest.fn();
-  return { __esModule: true, default: { shouldStartLoadWithLockIdentifier: lockAnswers } };
+  openBrowsable = jest.fn(async (_url: string) => true);
+  return { __esModule: true, default: { shouldStartLoadWithLockIdentifier: jest.fn(), openBrowsable } };
+}
+
+/** The module's openBrowsable, through which every address reaches Android. */
+export function handedToAndroid(): jest.Mock<Promise<boolean>, [string]> {
+  if (!openBrowsable) throw new Error('react-native-webview/lib/NativeRNCWebViewModule is not stubbed in this file');
+  return openBrowsable;
 }
 
 export function viewCommands(): Commands {
@@ -205,24 +209,16 @@ export class AndroidWebView {
   }
 
   /**
-   * shouldOverrideUrlLoading for a navigation of the page or of a frame in
-   * it: the event goes to the library's JS module, as RNCWebView's direct
-   * call sends it, and the Java waits on the lock for the page's answer.
-   * Resolves to that answer: whether the web view loads the address itself.
+   * shouldOverrideUrlLoading, as the app's patch answers it for an address
+   * that it never loads itself (InPlaceAddress: anything but http and https,
+   * or about:blank in a frame): it returns true at once and sends the request
+   * to the page as the library's event, with no lock to answer. Resolves to
+   * whether the library then had the web view load it after all (its loadUrl
+   * command), which the app must never let happen.
    */
-  async requestLoad(url: string, request: { hasGesture: boolean; isForMainFrame: boolean }): Promise<boolean> {
-    if (!lockAnswers) throw new Error('react-native-webview/lib/NativeRNCWebViewModule is not stubbed in this file');
-    const lockIdentifier = nextLock++;
-    const event = {
-      nativeEvent: { ...this.event(url), ...request, lockIdentifier },
-      messagingModuleName: nativeView().props.messagingModuleName,
-    };
-    await act(async () => {
-      bridge().callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [event]);
-    });
-    const answers = lockAnswers.mock.calls.filter(([, lock]) => lock === lockIdentifier);
-    if (answers.length !== 1) throw new Error(`the lock ${lockIdentifier} was answered ${answers.length} times`);
-    return answers[0][0] as boolean;
+  async requestOutside(url: string, request: { hasGesture: boolean; isForMainFrame: boolean }): Promise<boolean> {
+    await send('onShouldStartLoadWithRequest', { ...this.event(url), ...request });
+    return viewCommands().loadUrl.mock.calls.some(([, loaded]) => loaded === url);
   }
 
   async renderProcessGone(didCrash: boolean) {

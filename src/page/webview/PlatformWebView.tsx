@@ -1,6 +1,7 @@
 import { Fragment, forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import WebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -96,11 +97,13 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
     (event: WebViewErrorEvent) => onResourceError(event.nativeEvent.description, false),
     [onResourceError],
   );
+  // The patch loads web pages itself, at once, and asks only about the
+  // addresses it never loads; for those the library would load an answer of
+  // true with loadUrl, so the answer is always false.
   const handleRequest = useCallback(
     (request: ShouldStartLoadRequest & PageRequest) => {
-      const way = pageRequestWay(request);
-      sendOutside(way, request.url, loadInPlace);
-      return way === 'in place';
+      sendOutside(pageRequestWay(request), request.url, loadInPlace);
+      return false;
     },
     [loadInPlace],
   );
@@ -158,8 +161,9 @@ const EVERY_ADDRESS = ['*'];
 
 /**
  * Hands an address to Android, which opens the app that takes it, if any,
- * as a plain view of the address; an intent: address is read as a browser
- * reads it (outsideAttempts).
+ * as a browser does: a view of the address that only activities meant for
+ * links from the web receive (the patch's BrowsableView); an intent: address
+ * is read as a browser reads it (outsideAttempts).
  */
 function sendOutside(way: AddressWay, url: string, loadInPlace: (url: string) => void): void {
   // The scheme alone: an address can carry a phone number or a token.
@@ -174,12 +178,8 @@ async function tryInTurn(attempts: OutsideAttempt[], loadInPlace: (url: string) 
       loadInPlace(attempt.load);
       return;
     }
-    try {
-      await Linking.openURL(attempt.open);
-      return;
-    } catch {
-      // No app takes it: the next attempt, if any.
-    }
+    if (await WebViewModule.openBrowsable(attempt.open)) return;
+    // No app takes it: the next attempt, if any.
   }
   console.debug(`No app opens ${address}`);
 }

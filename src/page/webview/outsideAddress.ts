@@ -14,12 +14,14 @@ export type OutsideAttempt = { open: string } | { load: string };
  * Telegram's among them.
  */
 export function outsideAttempts(url: string): OutsideAttempt[] {
-  return schemeOf(url) === 'intent' ? intentAttempts(url) : [{ open: url }];
+  const scheme = schemeOf(url);
+  if (scheme === 'intent') return intentAttempts(url);
+  return scheme !== null && NEVER_OPENED.has(scheme) ? [] : [{ open: url }];
 }
 
 /**
- * Schemes an intent: address may not send Android to: one that runs in the
- * page, reads the phone's own files, or is the web view's own.
+ * Schemes never handed to Android, bare or inside an intent: address: one
+ * that runs in the page, reads the phone's own files, or is the web view's own.
  */
 const NEVER_OPENED = new Set(['javascript', 'file', 'content', 'intent', 'data', 'blob', 'about']);
 

@@ -41,11 +41,15 @@ export interface PageRequest {
 /**
  * A page's own navigation: an app outside opens only on a tap in the page's
  * own document, never from a frame in it (an advert, an embed) or from a
- * script.
+ * script. What loads in place is decided again, at once, by the patch's
+ * InPlaceAddress.loadsInPlace on Android, which asks the page only about the
+ * rest; one table of addresses holds the two rules together.
  */
 export function pageRequestWay({ url, hasGesture, isForMainFrame }: PageRequest): AddressWay {
   const scheme = schemeOf(url);
-  if (scheme === 'http' || scheme === 'https' || /^about:blank([?#]|$)/i.test(asParsed(url))) return 'in place';
+  if (scheme === 'http' || scheme === 'https') return 'in place';
+  // A blank frame is a page's own scratch space; a blank main frame would only wipe the page.
+  if (isForMainFrame !== true && /^about:blank([?#]|$)/i.test(asParsed(url))) return 'in place';
   return outsideWay(scheme, hasGesture === true && isForMainFrame === true);
 }
 

@@ -9,6 +9,23 @@ describe('an address other than an intent: goes to Android as it is', () => {
   );
 });
 
+describe('an address that would run in the page, read the phone’s files or show the web view’s own is never handed to Android', () => {
+  it.each([
+    'content://com.android.contacts/contacts',
+    'CONTENT://com.android.contacts/contacts',
+    'file:///sdcard/Download/notes.pdf',
+    'File:///data/data/com.zorvane.app/shared_prefs/a.xml',
+    'data:text/html,<p>lesson</p>',
+    'DATA:text/html,<p>lesson</p>',
+    'blob:https://chem.example-school.org/3f2a',
+    'Blob:https://chem.example-school.org/3f2a',
+    'about:blank',
+    'ABOUT:blank',
+    'javascript:alert(1)',
+    '  con\ttent://com.android.contacts/contacts',
+  ])('%j', (url) => expect(outsideAttempts(url)).toEqual([]));
+});
+
 describe('an intent: address is read as a browser reads it', () => {
   it.each([
     ['scheme and package', `${ZXING};end`, [{ open: 'zxing://scan/' }, { open: 'market://details?id=com.google.zxing.client.android' }]],

@@ -239,17 +239,29 @@ describe('react-native-webview patch', () => {
       expect(callsIn(method.body)).toEqual([{ callee: 'shouldOverrideUrlLoading', args: [view, url, 'false', 'true'] }]);
     });
 
-    it('both ways of asking the page, the direct call and the event, carry the tap and the frame', () => {
+    it('decides at once: what loads in place returns false unasked; the rest returns true and goes to the page with its tap and frame', () => {
       const method = findMethod(client, 'shouldOverrideUrlLoading', REQUEST_OVERLOAD);
       const [view, url, hasGesture, isForMainFrame] = method.params.map((p) => p.name);
-      const { holds: direct, fails: event } = pathsOf(method.body, '!isJsDebugging&&rncWebView.mMessagingJSModule!=null');
-      const requestEvent = { callee: 'createRequestEvent', args: [view, url, hasGesture, isForMainFrame] };
-      expect(callsIn(direct)).toContainEqual(requestEvent);
-      expect(callsIn(direct).map((call) => call.callee)).toContain('rncWebView.dispatchDirectShouldStartLoadWithRequest');
-      expect(callsIn(event)).toContainEqual(requestEvent);
-      expect(dispatches(event, 'TopShouldStartLoadWithRequestEvent', client)).toBe(true);
-      // No event of the request is made without them.
-      expect(callsIn(method.body).map((call) => call.callee)).not.toContain('createWebViewEvent');
+      const { holds: inPlace, fails: asked } = pathsOf(method.body, `InPlaceAddress.loadsInPlace(${url},${isForMainFrame})`);
+      expect(inPlace.at(-1)).toMatchObject({ kind: 'return', value: 'false' });
+      expect(callsIn(inPlace)).toEqual([]);
+      expect(asked.at(-1)).toMatchObject({ kind: 'return', value: 'true' });
+      expect(asked.some((s) => s.kind === 'if')).toBe(false);
+      expect(callsIn(asked)).toContainEqual({ callee: 'createRequestEvent', args: [view, url, hasGesture, isForMainFrame] });
+      expect(dispatches(asked, 'TopShouldStartLoadWithRequestEvent', client)).toBe(true);
+      expect(method.returns).toEqual(['false', 'true']);
+      // Nothing waits for the page: no lock, no direct call that a lock answers,
+      // no progress held back for a loadUrl that never comes.
+      expect(callsIn(method.body).map((call) => call.callee)).toEqual(
+        expect.not.arrayContaining([
+          'RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getNewLock',
+          'rncWebView.dispatchDirectShouldStartLoadWithRequest',
+          'progressChangedFilter.setWaitingForCommandLoadUrl',
+          'createWebViewEvent',
+        ]),
+      );
+      const texts = (statements: Statement[]): string[] => statements.flatMap((s) => (s.kind === 'if' ? [s.condition, ...texts(s.then), ...texts(s.else)] : [s.text]));
+      expect(texts(method.body).join(';')).not.toMatch(/\.wait\(|synchronized|Lock/);
 
       const made = findMethod(client, 'createRequestEvent', REQUEST_OVERLOAD);
       const [, , gesture, mainFrame] = made.params.map((p) => p.name);
