@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { App, Flow, Kit } from './kitCheck';
+import type { App, Flow, Kit } from './kit.types';
 import { maestroCommands, type Selector } from './maestroCommands';
 import { idMatches, textMatches } from './maestroMatch';
 import { isFields, list } from './yamlValue';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseAllDocuments, parse } from 'yaml';
 
-import type { Flow, Kit } from './kitCheck';
+import type { Flow, Kit } from './kit.types';
 
 export const FLOWS_DIR = '.maestro';
 export const WORKFLOW = '.eas/workflows/e2e-android.yml';

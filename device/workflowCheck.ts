@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { androidAbis } from '../config/androidAbis';
 import { isReleaseBuild } from '../config/settings';
-import type { Flow, Kit } from './kitCheck';
+import type { Flow, Kit } from './kit.types';
 import { type Fields, fields, isFields, list } from './yamlValue';
 
 /** The flow tag for flows that need the owner's link and run only when it is given. */

@@ -3,9 +3,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SCREEN_FONTS } from './fonts.mjs';
+
 export const INSTALL_HINT =
   'Install Debian\'s Chromium and the fonts the screens need:\n' +
-  '  sudo apt-get install chromium fonts-noto-core fonts-noto-color-emoji\n' +
+  `  sudo apt-get install chromium ${[...new Set(SCREEN_FONTS.map((font) => font.debianPackage))].join(' ')}\n` +
   'or set CHROMIUM_PATH to a Chromium or Chrome executable.';
 
 function isExecutable(file) {

@@ -1,7 +1,8 @@
 import path from 'node:path';
 
 import { appConfig } from '../../app.config';
-import { type App, type Flow, type Kit, kitProblems } from '../kitCheck';
+import type { App, Flow, Kit } from '../kit.types';
+import { kitProblems } from '../kitCheck';
 import { parseFlow, readKit } from '../readKit';
 import { renderedApp } from './renderedApp';
 

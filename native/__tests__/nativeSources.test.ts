@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { moduleJavaSpecs } from '../codegen';
 import { compile, compiledStubs, describeErrors, scratchDir, type CompileResult, type Source } from '../compile';
+import { findJdkProblem } from '../jdk';
 import { overrideOrigins, patchOrigins } from '../origins';
 
 // The CLI helpers are plain Node, shared by the build tests.
@@ -37,6 +38,10 @@ const ofKind = (sources: Source[], extension: string) => sources.filter((source)
 const ACTIVITY = 'app/src/main/java/com/zorvane/app/MainActivity.kt';
 const PLUGIN = 'config/withBackFinishesActivity.js';
 const fromPatch = patchOrigins(patch, patchName);
+
+// Without a JDK, jdk.test.ts fails once, saying how to get one; the compiles
+// here are skipped rather than failing one by one (nor does beforeAll run).
+const describeWithJdk = findJdkProblem() ? describe.skip : describe;
 
 let stubs: string;
 let moduleSpecs: Source[];
@@ -70,7 +75,7 @@ afterAll(() => {
   build.removeProjectCopies();
 });
 
-describe('the native sources that the app patches or generates', () => {
+describeWithJdk('the native sources that the app patches or generates', () => {
   it('every file that the patch changes is Java or Kotlin, or the module spec that codegen turns into Java, so all of the patch is compiled', () => {
     expect(patched.length).toBeGreaterThan(0);
     expect(patched.filter((file) => !/\.(java|kt)$/.test(file) && !moduleSpecFiles.includes(file))).toEqual([]);
@@ -89,7 +94,7 @@ describe('the native sources that the app patches or generates', () => {
   });
 });
 
-describe('a fault in them fails the check, naming the line and where it came from', () => {
+describeWithJdk('a fault in them fails the check, naming the line and where it came from', () => {
   interface Breakage {
     file: () => Source;
     from: string;

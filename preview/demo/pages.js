@@ -2,9 +2,15 @@
 // in for the real one. Plain HTML, nothing loaded from elsewhere; the one
 // script is the lesson video's full-screen button.
 
+// Every font by name, each one that the browser tests look for first
+// (e2e/fonts.mjs): left to the generic families, the text would take whichever
+// fonts a machine prefers, and the site's screenshots would move with them.
+const TEXT_FONTS = "'Noto Sans Arabic', 'Noto Sans', 'Noto Color Emoji', sans-serif";
+const FORMULA_FONTS = "'DejaVu Sans Mono', monospace";
+
 const STYLE = `
   :root { color-scheme: light; }
-  body { margin: 0; font-family: 'Noto Sans Arabic', 'Noto Naskh Arabic', sans-serif; background: #f4f7fb; color: #14213d; line-height: 1.7; }
+  body { margin: 0; font-family: ${TEXT_FONTS}; background: #f4f7fb; color: #14213d; line-height: 1.7; }
   header { background: #0f172a; color: #fff; padding: 14px 18px; }
   header a { color: #7dd3fc; text-decoration: none; font-weight: 700; }
   main { padding: 16px 18px 32px; }
@@ -14,7 +20,7 @@ const STYLE = `
   ul.links li { margin: 8px 0; }
   ul.links a, a.button { display: block; background: #fff; border: 1px solid #cbd5e1; border-radius: 12px; padding: 12px 14px; color: #0f172a; text-decoration: none; font-weight: 600; }
   a.button { display: inline-block; margin-top: 16px; }
-  .formula { direction: ltr; unicode-bidi: isolate; font-family: monospace; background: #e2e8f0; padding: 0 6px; border-radius: 6px; }
+  .formula { direction: ltr; unicode-bidi: isolate; font-family: ${FORMULA_FONTS}; background: #e2e8f0; padding: 0 6px; border-radius: 6px; }
   .note { color: #475569; font-size: 0.9rem; }
   .status { font-size: 3rem; font-weight: 800; color: #b91c1c; margin: 0; }
   img { max-width: 100%; }
