@@ -43,6 +43,8 @@ const WebViewLayer = memo(function WebViewLayer({ hidden, ...webView }: WebViewL
  */
 export function WebViewPage() {
   const [state, setState] = useState<PageState>(initialPageState);
+  // Each event reads the life as the one before left it; the web view to
+  // mount is the part of it that the layers are drawn from.
   const life = useRef(initialWebViewLife);
   const [webView, setWebView] = useState(initialWebViewLife.webView);
   // Stryker disable next-line BooleanLiteral: the effect below sets it on mount, before any event can come
