@@ -32,6 +32,7 @@ export const initialWebViewLife: WebViewLife = {
   generation: 0,
   webView: { madeIn: 0, mounted: true, load: firstLoad },
   shown: nothingShown,
+  // Stryker disable next-line ArrayDeclaration: a time that is no number is never within the span, and drops out at the first death
   rendererDeaths: [],
 };
 
@@ -70,13 +71,14 @@ export function nextWebViewLife(life: WebViewLife, event: WebViewLifeEvent): Web
   switch (event.type) {
     case 'pageStarted':
     case 'progress':
+      // Stryker disable next-line StringLiteral: every event but a finish and a main-frame error counts as other
       return step(heard(life, 'other'), event);
     case 'pageFinished':
       return step(heard(life, 'pageFinished'), null);
     case 'resourceError':
-      return event.isMainFrame
-        ? step(heard(life, 'mainFrameError'), { type: 'mainFrameError' })
-        : step(heard(life, 'other'), null);
+      if (event.isMainFrame) return step(heard(life, 'mainFrameError'), { type: 'mainFrameError' });
+      // Stryker disable next-line StringLiteral: every event but a finish and a main-frame error counts as other
+      return step(heard(life, 'other'), null);
     case 'finishTimerExpired':
       // A failed load's finish comes just before its error: its timer must
       // not uncover the load of the retry or of the new web view after it.
