@@ -3,8 +3,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // The rooms of src/, each importing only from rooms beneath it: start-up over
-// the page, the page over its overlay and its web view binding, and those
-// over the decorations, the theme and the platform and browser services.
+// the page, the page over its state, its overlay and its web view binding,
+// and those over the decorations, the theme and the platform and browser
+// services; the page's state, pure logic, reaches only the platform's settings.
 // The browser's start-up shims stay out of the phone's bundle: only a `.web`
 // file, which Metro takes for the browser alone, may reach them.
 const upward = (target, from, except) => ({ target: `./src/${target}`, from: `./src/${from}`, except });
@@ -12,6 +13,8 @@ const roomRules = [
   upward('page', 'startup'),
   upward('page/overlay', 'page', ['./overlay']),
   upward('page/webview', 'page', ['./webview']),
+  upward('page/state', 'page', ['./state']),
+  ...['decor', 'theme'].map((room) => upward('page/state', room)),
   ...['decor', 'theme', 'platform', 'browser'].flatMap((room) => [upward(room, 'startup'), upward(room, 'page')]),
   upward('theme', 'decor'),
   ...['platform', 'browser'].flatMap((service) => [upward('theme', service), upward(service, 'theme'), upward(service, 'decor')]),

@@ -1,7 +1,6 @@
 import { memo, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, type HostInstance, StyleSheet, View } from 'react-native';
 
-import { type FirstLoad, firstLoad } from '../platform/buildSettings';
 import { requestImmersiveSticky } from '../platform/immersive';
 import { useSplashGoneOnceDrawn } from '../platform/splash';
 import { cssColor } from '../theme/opacity';
@@ -11,18 +10,9 @@ import { useAnimationClock } from './animationClock';
 import { InternetErrorScreen } from './InternetErrorScreen';
 import { LoadingOverlay } from './overlay/LoadingOverlay';
 import { useKeyboardInset } from './keyboardInset';
-import { hasShownPage, nothingShown, pageShownAfter, type WebViewEvent } from './pageShown';
-import {
-  initialPageState,
-  nextPageState,
-  type PageEvent,
-  type PageState,
-  recentRendererDeaths,
-  RENDERER_DEATHS_ALLOWED,
-  topLayer,
-} from './pageState';
-import { reopenedLoad } from './reopenedLoad';
 import { useScreenReaderCues } from './screenReaderCues';
+import { initialPageState, nextPageState, type PageState, topLayer } from './state/pageState';
+import { initialWebViewLife, nextWebViewLife, type WebViewLifeEvent } from './state/webViewLife';
 import { PlatformWebView } from './webview/PlatformWebView';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './webview/platformWebView.types';
 
@@ -53,19 +43,10 @@ const WebViewLayer = memo(function WebViewLayer({ hidden, ...webView }: WebViewL
  */
 export function WebViewPage() {
   const [state, setState] = useState<PageState>(initialPageState);
-  // Bumped by every retry and every new web view: a finish timer started
-  // before acts on no load after it.
-  const generation = useRef(0);
-  // The generation the web view was made in (its layer is made anew with
-  // each), whether one is mounted at all (none after too many renderer
-  // deaths, until a retry), and the first load it makes.
-  const [webView, setWebView] = useState<{ generation: number; mounted: boolean; load: FirstLoad }>({
-    generation: 0,
-    mounted: true,
-    load: firstLoad,
-  });
-  const shownYet = useRef(nothingShown);
-  const rendererDeaths = useRef<readonly number[]>([]);
+  // Each event reads the life as the one before left it; the web view to
+  // mount is the part of it that the layers are drawn from.
+  const life = useRef(initialWebViewLife);
+  const [webView, setWebView] = useState(initialWebViewLife.webView);
   // Stryker disable next-line BooleanLiteral: the effect below sets it on mount, before any event can come
   const onScreen = useRef(true);
   const _controller = useRef<PlatformWebViewHandle>(null);
@@ -79,8 +60,15 @@ export function WebViewPage() {
 
   // Events can outlive the page (timers, late native events): past unmount
   // they change nothing.
-  const update = useCallback((event: PageEvent) => {
-    if (onScreen.current) setState((current) => nextPageState(current, event));
+  const feed = useCallback((event: WebViewLifeEvent) => {
+    const { life: next, page, reload } = nextWebViewLife(life.current, event);
+    const remount = next.webView !== life.current.webView;
+    life.current = next;
+    if (!onScreen.current) return;
+    if (page) setState((current) => nextPageState(current, page));
+    if (remount) setWebView(next.webView);
+    // Stryker disable next-line OptionalChaining: a mounted web view has set the ref in the commit that mounted it
+    if (reload) _controller.current?.reload();
   }, []);
 
   useEffect(() => {
@@ -99,70 +87,29 @@ export function WebViewPage() {
     };
   }, []);
 
-  const hear = (event: WebViewEvent) => {
-    shownYet.current = pageShownAfter(shownYet.current, event);
-  };
-  const onPageStarted = useCallback(() => {
-    hear('other');
-    update({ type: 'pageStarted' });
-  }, [update]);
-  const onProgress = useCallback(
-    (percent: number) => {
-      hear('other');
-      update({ type: 'progress', percent });
-    },
-    [update],
-  );
+  const onPageStarted = useCallback(() => feed({ type: 'pageStarted' }), [feed]);
+  const onProgress = useCallback((percent: number) => feed({ type: 'progress', percent }), [feed]);
   const onPageFinished = useCallback(() => {
     // One timer per finish, never cancelled: a later start does not restart it.
-    // One from before a retry or a new web view leaves the load after it alone:
-    // a failed load's finish comes just before its error, and its timer would
-    // uncover the retry's load while it is under way.
-    hear('pageFinished');
-    const startedIn = generation.current;
-    setTimeout(() => {
-      if (generation.current === startedIn) update({ type: 'finishTimerExpired' });
-    }, PAGE_FINISHED_DELAY_MS);
-  }, [update]);
-  const replaceWebView = useCallback((mounted: boolean, load: FirstLoad) => {
-    // Stryker disable next-line AssignmentOperator: only whether a timer's generation is still the live one is read
-    generation.current += 1;
-    shownYet.current = nothingShown;
-    if (onScreen.current) setWebView({ generation: generation.current, mounted, load });
-  }, []);
+    feed({ type: 'pageFinished' });
+    const startedIn = life.current.generation;
+    setTimeout(() => feed({ type: 'finishTimerExpired', startedIn }), PAGE_FINISHED_DELAY_MS);
+  }, [feed]);
   const onResourceError = useCallback(
     (description: string, isMainFrame: boolean) => {
       console.debug(`WebView error: ${description}`);
-      hear(isMainFrame ? 'mainFrameError' : 'other');
-      if (isMainFrame) update({ type: 'mainFrameError' });
+      feed({ type: 'resourceError', isMainFrame });
     },
-    [update],
+    [feed],
   );
   const onRendererGone = useCallback(
     (didCrash: boolean, lastAddress: string | null) => {
       console.debug(`WebView renderer gone: ${didCrash ? 'crashed' : 'killed by the system'}`);
-      // Android allows that web view no further use, not even a reload: a
-      // new one opens the page the student was on, now or on a retry; that
-      // is the one this web view was opening if it had gone nowhere yet.
-      rendererDeaths.current = recentRendererDeaths(rendererDeaths.current, performance.now());
-      const replaced = rendererDeaths.current.length <= RENDERER_DEATHS_ALLOWED;
-      replaceWebView(replaced, reopenedLoad(lastAddress ?? webView.load.uri, firstLoad));
-      update({ type: 'rendererGone', replaced });
+      feed({ type: 'rendererGone', at: performance.now(), lastAddress });
     },
-    [update, replaceWebView, webView.load.uri],
+    [feed],
   );
-  const _retry = useCallback(() => {
-    setState((current) => nextPageState(current, { type: 'retry' }));
-    // A web view that has shown no page yet has nothing to reload, and its
-    // first load, the only one with the identity, never arrived: a new one
-    // makes it again, as does one for a web view gone for good.
-    if (webView.mounted && hasShownPage(shownYet.current)) {
-      // Stryker disable next-line AssignmentOperator: only whether a timer's generation is still the live one is read
-      generation.current += 1;
-      // Stryker disable next-line OptionalChaining: a mounted web view has set the ref in the commit that mounted it
-      _controller.current?.reload();
-    } else replaceWebView(true, webView.load);
-  }, [webView.mounted, webView.load, replaceWebView]);
+  const _retry = useCallback(() => feed({ type: 'retry' }), [feed]);
 
   const keyboardInset = useKeyboardInset();
 
@@ -171,7 +118,7 @@ export function WebViewPage() {
       <View style={styles.content}>
         {webView.mounted && (
           <WebViewLayer
-            key={webView.generation}
+            key={webView.madeIn}
             hidden={top !== 'site'}
             ref={_controller}
             source={webView.load}

@@ -3,7 +3,7 @@ import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 import { overlayTexts } from './overlay/overlayTexts';
 import { statusLine, WELCOME_TEXT } from './overlay/statusLine';
-import { type PageState, topLayer } from './pageState';
+import { type PageState, topLayer } from './state/pageState';
 import { moveScreenReaderFocus } from './screenReaderFocus';
 
 export type ScreenReaderCue = { kind: 'announce'; text: string } | { kind: 'focusOverlayHeading' };

@@ -1,6 +1,6 @@
 import { overlayTexts } from '../overlay/overlayTexts';
 import { WELCOME_TEXT } from '../overlay/statusLine';
-import type { PageState } from '../pageState';
+import type { PageState } from '../state/pageState';
 import { screenReaderCue } from '../screenReaderCues';
 
 const overlay = (progress: number): PageState => ({ isLoading: true, hasError: false, progress });

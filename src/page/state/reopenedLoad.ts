@@ -1,4 +1,4 @@
-import type { FirstLoad } from '../platform/buildSettings';
+import type { FirstLoad } from '../../platform/buildSettings';
 
 /**
  * The first load of a web view that takes a dead one's place: the page the

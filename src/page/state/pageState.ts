@@ -35,23 +35,6 @@ export function nextPageState(state: PageState, event: PageEvent): PageState {
   }
 }
 
-/**
- * A start page that kills the renderer would have it made anew for ever: the
- * third death within 30 s gets the error screen instead of a new web view.
- * Two deaths pass: Android can kill a renderer to free memory, and a crash
- * can be a one-off. A first load takes seconds, so three deaths in 30 s are
- * two new web views dying over their first loads, and 30 s leaves room for a
- * slow connection's load between them; deaths further apart each get a new
- * web view, as a lone one does.
- */
-export const RENDERER_DEATHS_ALLOWED = 2;
-export const RENDERER_DEATH_SPAN_MS = 30_000;
-
-/** The renderer deaths within the span before `at`, the one at `at` included; times on one monotonic clock. */
-export function recentRendererDeaths(earlier: readonly number[], at: number): number[] {
-  return [...earlier.filter((death) => at - death < RENDERER_DEATH_SPAN_MS), at];
-}
-
 export type TopLayer = 'site' | 'overlay' | 'error';
 
 /** The layer the user sees and can reach; everything beneath it is covered. */
