@@ -104,8 +104,9 @@ const methodsOf = (file) => {
     return inner ? blockStatements(inner) : [statement(node)];
   };
   return find(parse(source), 'methodDeclaration').map((method) => ({
-    name: find(method, 'methodDeclarator')[0].children.Identifier[0].image,
-    params: find(method, 'formalParameter').map((param) => ({
+    name: child(method, 'methodHeader', 'methodDeclarator').children.Identifier[0].image,
+    // The method's own parameters, not those of a method in an anonymous class inside it.
+    params: find(child(method, 'methodHeader', 'methodDeclarator'), 'formalParameter').map((param) => ({
       type: text(find(param, 'unannType')[0]),
       name: text(find(param, 'variableDeclaratorId')[0]),
     })),
