@@ -13,9 +13,9 @@ import path from 'node:path';
 
 import { pageRequestWay } from '../platformEvents';
 import { IN_PLACE_ADDRESSES } from './inPlaceAddresses';
+import { androidDir, root } from './javaStructure';
 
-const root = path.resolve(__dirname, '../../../..');
-const RULE = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/InPlaceAddress.java';
+const RULE = path.join(root, androidDir, 'InPlaceAddress.java');
 
 const HARNESS = `
 import com.reactnativecommunity.webview.InPlaceAddress;
@@ -40,7 +40,7 @@ describe('what the web view loads itself', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-in-place-'));
     try {
       fs.writeFileSync(path.join(dir, 'Harness.java'), HARNESS);
-      execFileSync('javac', ['--release', '17', '-d', dir, path.join(root, RULE), path.join(dir, 'Harness.java')], { stdio: 'pipe' });
+      execFileSync('javac', ['--release', '17', '-d', dir, RULE, path.join(dir, 'Harness.java')], { stdio: 'pipe' });
       const args = IN_PLACE_ADDRESSES.flatMap(([url, frame]) => [url, frame]);
       const answers = execFileSync('java', ['-cp', dir, 'Harness', ...args], { encoding: 'utf8' }).trim().split('\n');
       expect(IN_PLACE_ADDRESSES.map(([url, frame], at) => [url, frame, answers[at] === 'true'])).toEqual(IN_PLACE_ADDRESSES);

@@ -1,7 +1,9 @@
 // The Java of react-native-webview as the patch leaves it, read for its
 // structure: each method's parameters and statements, with the calls and
-// creations each statement makes. Shared by the patch's structure tests.
-import { execFile } from 'node:child_process';
+// creations each statement makes; its Kotlin read as text; the patch itself,
+// and the library as npm delivers it. Shared by the patch's structure tests.
+import { execFile, execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -11,21 +13,38 @@ const execFileAsync = promisify(execFile);
 export const root = path.resolve(__dirname, '../../../..');
 export const androidDir = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
 
+const PACKAGE = 'react-native-webview';
+// The patch is made for the version installed, and named after it.
+export const VERSION: string = JSON.parse(fs.readFileSync(path.join(root, 'node_modules', PACKAGE, 'package.json'), 'utf8')).version;
+export const patchFile = path.join(root, 'patches', `${PACKAGE}+${VERSION}.patch`);
+
 export interface Call {
   /** What is called, without white space and without a leading `this.`: `super.onReceivedError`, `cb.onReceiveValue`. */
   callee: string;
   args: string[];
 }
-/** A statement of a method body: its branches for an `if`, otherwise the calls and creations anywhere inside it. */
+interface Made {
+  calls: Call[];
+  creations: string[];
+  text: string;
+}
+/**
+ * A statement of a method body: its branches for an `if`, otherwise the calls
+ * and creations anywhere inside it, and for a `try` also its block and each
+ * catch clause's exception types and block.
+ */
 export type Statement =
   | { kind: 'if'; condition: string; then: Statement[]; else: Statement[] }
-  | { kind: 'return' | 'other'; value?: string; calls: Call[]; creations: string[]; text: string };
+  | ({ kind: 'return' | 'other'; value?: string } & Made)
+  | ({ kind: 'try'; block: Statement[]; catches: { types: string[]; body: Statement[] }[] } & Made);
 export interface JavaMethod {
   name: string;
   params: { type: string; name: string }[];
   body: Statement[];
   /** The value of every return anywhere in the body, nested blocks included. */
   returns: (string | undefined)[];
+  /** What every throw anywhere in the body throws. */
+  throws: string[];
 }
 
 // java-parser is an ES module, which this Jest setup does not transform, so it
@@ -61,6 +80,17 @@ const methodsOf = (file) => {
       const [then, otherwise] = branch.children.statement;
       return { kind: 'if', condition: text(branch.children.expression[0]), then: block(then), else: otherwise ? block(otherwise) : [] };
     }
+    const tried = child(node, 'statementWithoutTrailingSubstatement', 'tryStatement');
+    if (tried?.children.Try) {
+      return {
+        ...leaf('try', tried),
+        block: blockStatements(child(tried, 'block')),
+        catches: (child(tried, 'catches')?.children.catchClause ?? []).map((clause) => ({
+          types: text(child(clause, 'catchFormalParameter', 'catchType')).split('|'),
+          body: blockStatements(child(clause, 'block')),
+        })),
+      };
+    }
     const returned = child(node, 'statementWithoutTrailingSubstatement', 'returnStatement');
     if (returned) return leaf('return', returned, returned.children.expression ? text(returned.children.expression[0]) : undefined);
     return leaf('other', node);
@@ -74,13 +104,15 @@ const methodsOf = (file) => {
     return inner ? blockStatements(inner) : [statement(node)];
   };
   return find(parse(source), 'methodDeclaration').map((method) => ({
-    name: find(method, 'methodDeclarator')[0].children.Identifier[0].image,
-    params: find(method, 'formalParameter').map((param) => ({
+    name: child(method, 'methodHeader', 'methodDeclarator').children.Identifier[0].image,
+    // The method's own parameters, not those of a method in an anonymous class inside it.
+    params: find(child(method, 'methodHeader', 'methodDeclarator'), 'formalParameter').map((param) => ({
       type: text(find(param, 'unannType')[0]),
       name: text(find(param, 'variableDeclaratorId')[0]),
     })),
     body: blockStatements(child(method, 'methodBody', 'block')),
     returns: find(method, 'returnStatement').map((returned) => (returned.children.expression ? text(returned.children.expression[0]) : undefined)),
+    throws: find(method, 'throwStatement').map((thrown) => text(thrown.children.expression[0])),
   }));
 };
 process.stdout.write(JSON.stringify(process.argv.slice(1).map(methodsOf)));
@@ -95,15 +127,18 @@ export async function javaMethods(files: string[]): Promise<JavaMethod[][]> {
   return JSON.parse(stdout) as JavaMethod[][];
 }
 
+/** The one method of that name and parameter types; none, or more than one (an anonymous class's among them), is an error. */
 export function findMethod(methods: JavaMethod[], name: string, types: string[]): JavaMethod {
-  const method = methods.find((m) => m.name === name && m.params.map((p) => p.type).join(',') === types.join(','));
-  if (!method) throw new Error(`no method ${name}(${types.join(', ')})`);
-  return method;
+  const found = methods.filter((m) => m.name === name && m.params.map((p) => p.type).join(',') === types.join(','));
+  if (found.length === 0) throw new Error(`no method ${name}(${types.join(', ')})`);
+  if (found.length > 1) throw new Error(`${found.length} methods ${name}(${types.join(', ')})`);
+  return found[0];
 }
 
-
-export const callsIn = (statements: Statement[]): Call[] =>
-  statements.flatMap((s) => (s.kind === 'if' ? [...callsIn(s.then), ...callsIn(s.else)] : s.calls));
+/** The statements with each `if` replaced by the statements of both its branches. */
+export const unbranched = (statements: Statement[]): Exclude<Statement, { kind: 'if' }>[] =>
+  statements.flatMap((s) => (s.kind === 'if' ? [...unbranched(s.then), ...unbranched(s.else)] : [s]));
+export const callsIn = (statements: Statement[]): Call[] => unbranched(statements).flatMap((s) => s.calls);
 const endsInReturn = (statements: Statement[]) => statements.at(-1)?.kind === 'return';
 
 /**
@@ -132,4 +167,56 @@ export function code(file: string): string {
     .readFileSync(file, 'utf8')
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\/\/.*$/gm, '');
+}
+
+/** The body, braces included, of the one declaration in the Kotlin file that `head` finds, without comments and with its white space squeezed. */
+export function kotlinBody(file: string, head: RegExp): string {
+  const text = code(file);
+  const found = [...text.matchAll(new RegExp(head.source, 'g'))];
+  if (found.length !== 1) throw new Error(`${found.length} declarations match ${head}`);
+  const open = text.indexOf('{', found[0].index);
+  let depth = 0;
+  for (let at = open; at < text.length; at += 1) {
+    if (text[at] === '{') depth += 1;
+    if (text[at] === '}') depth -= 1;
+    if (depth === 0) return text.slice(open, at + 1).replace(/\s+/g, ' ');
+  }
+  throw new Error(`unbalanced braces after ${head}`);
+}
+
+/** The files the patch changes, as paths from the project's root. */
+export function filesInPatch(): string[] {
+  const patch = fs.readFileSync(patchFile, 'utf8');
+  return [...patch.matchAll(/^diff --git a\/(\S+) b\//gm)].map((match) => match[1]);
+}
+
+/**
+ * The package exactly as the registry delivers it, checked against the lock
+ * file, unpacked into `appDir`'s node_modules. A cache of its own, empty,
+ * makes npm fetch it: the result never rests on what this machine happens to
+ * hold.
+ */
+export async function fetchPristinePackage(appDir: string): Promise<void> {
+  const cache = path.join(appDir, 'npm-cache');
+  let packOutput: string;
+  try {
+    ({ stdout: packOutput } = await execFileAsync(
+      'npm',
+      ['pack', `${PACKAGE}@${VERSION}`, '--json', '--prefer-online', '--cache', cache, '--pack-destination', appDir],
+      { cwd: appDir, encoding: 'utf8' },
+    ));
+  } catch (error) {
+    throw new Error(`${PACKAGE}@${VERSION} could not be fetched from the npm registry, which this test needs:\n${String(error)}`);
+  }
+  const [packed] = JSON.parse(packOutput) as { filename: string }[];
+  const tarball = path.join(appDir, packed.filename);
+  const lock = JSON.parse(fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
+  const locked = lock.packages[`node_modules/${PACKAGE}`];
+  expect(locked.version).toBe(VERSION);
+  const integrity = `sha512-${createHash('sha512').update(fs.readFileSync(tarball)).digest('base64')}`;
+  expect(integrity).toBe(locked.integrity);
+
+  const packageDir = path.join(appDir, 'node_modules', PACKAGE);
+  fs.mkdirSync(packageDir, { recursive: true });
+  execFileSync('tar', ['-xzf', tarball, '-C', packageDir, '--strip-components=1']);
 }

@@ -5,102 +5,33 @@
 // a view of the address with CATEGORY_BROWSABLE, no component and no
 // selector, and an answer of whether an app took it instead of an exception.
 // There is no Android SDK here, so the Java goes through a Java parser and
-// the checks read its structure.
-import { execFile } from 'node:child_process';
+// the checks read its structure (javaStructure).
 import path from 'node:path';
-import { promisify } from 'node:util';
 
-const root = path.resolve(__dirname, '../../../..');
-const library = 'node_modules/react-native-webview/android/src';
-const VIEW = `${library}/main/java/com/reactnativecommunity/webview/BrowsableView.java`;
-const MODULE = `${library}/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java`;
+import { androidDir, callsIn, findMethod, type JavaMethod, javaMethods, root, type Statement, unbranched } from './javaStructure';
 
-interface Call {
-  callee: string;
-  args: string[];
-}
-interface Method {
-  name: string;
-  params: string[];
-  calls: Call[];
-  creations: Call[];
-  throws: number;
-  tries: { calls: Call[]; returns: string[]; catches: { types: string[]; returns: string[] }[] }[];
-  /** Returns outside any try statement. */
-  returnsOutsideTry: string[];
-}
+const VIEW = path.join(root, androidDir, 'BrowsableView.java');
+const MODULE = path.join(root, 'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java');
 
-// java-parser is an ES module, which this Jest setup does not transform, so it
-// runs in a child Node process and hands back each method's calls, creations,
-// throws and try statements.
-const SCRIPT = `
-import { parse } from 'java-parser';
-import fs from 'node:fs';
-const find = (node, name, found = [], skip = '') => {
-  if (node.name === name) found.push(node);
-  if (node.name === skip) return found;
-  for (const list of Object.values(node.children ?? {})) for (const child of list) if (child.children) find(child, name, found, skip);
-  return found;
-};
-const child = (node, ...names) => names.reduce((at, name) => at?.children?.[name]?.[0], node);
-const file = process.argv[1];
-const source = fs.readFileSync(file, 'utf8');
-const text = (node) => source.slice(node.location.startOffset, node.location.endOffset + 1).replace(/\\s+/g, '');
-const argsOf = (list) => (list?.children.expression ?? []).map(text);
-const calls = (node) =>
-  find(node, 'primary').flatMap((primary) =>
-    (primary.children.primarySuffix ?? [])
-      .filter((suffix) => suffix.children.methodInvocationSuffix)
-      .map((suffix) => ({
-        callee: source.slice(primary.location.startOffset, suffix.location.startOffset).replace(/\\s+/g, ''),
-        args: argsOf(child(suffix, 'methodInvocationSuffix', 'argumentList')),
-      })),
-  );
-const returns = (node, skip) => find(node, 'returnStatement', [], skip).map((r) => (r.children.expression ? text(r.children.expression[0]) : ''));
-const methods = find(parse(source), 'methodDeclaration').map((method) => ({
-  name: child(method, 'methodHeader', 'methodDeclarator').children.Identifier[0].image,
-  params: find(child(method, 'methodHeader', 'methodDeclarator'), 'variableDeclaratorId').map(text),
-  calls: calls(method),
-  creations: find(method, 'unqualifiedClassInstanceCreationExpression').map((creation) => ({
-    callee: text(child(creation, 'classOrInterfaceTypeToInstantiate')),
-    args: argsOf(child(creation, 'argumentList')),
-  })),
-  throws: find(method, 'throwStatement').length,
-  tries: find(method, 'tryStatement').map((tried) => ({
-    calls: calls(child(tried, 'block')),
-    returns: returns(child(tried, 'block')),
-    catches: find(tried, 'catchClause').map((clause) => ({
-      types: find(clause, 'catchType').flatMap((type) => text(type).split('|')),
-      returns: returns(clause),
-    })),
-  })),
-  returnsOutsideTry: returns(method, 'tryStatement'),
-}));
-process.stdout.write(JSON.stringify(methods));
-`;
-
-async function methodsOf(file: string): Promise<Method[]> {
-  const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', SCRIPT, file], { cwd: root, encoding: 'utf8' });
-  return JSON.parse(stdout) as Method[];
-}
-
-function only(methods: Method[], name: string): Method {
-  const found = methods.filter((method) => method.name === name);
-  if (found.length !== 1) throw new Error(`expected one method ${name}, found ${found.length}`);
-  return found[0];
-}
+/** Every try statement among the statements, those inside branches and inside other try statements included. */
+const triesIn = (statements: Statement[]): Extract<Statement, { kind: 'try' }>[] =>
+  unbranched(statements).flatMap((s) => (s.kind === 'try' ? [s, ...triesIn(s.block), ...s.catches.flatMap((c) => triesIn(c.body))] : []));
 
 describe('an address handed to another app', () => {
-  let open: Method;
-  let openBrowsable: Method;
+  let open: JavaMethod;
+  let openBrowsable: JavaMethod;
   beforeAll(async () => {
-    [open, openBrowsable] = await Promise.all([methodsOf(VIEW).then((m) => only(m, 'open')), methodsOf(MODULE).then((m) => only(m, 'openBrowsable'))]);
+    const [view, module] = await javaMethods([VIEW, MODULE]);
+    open = findMethod(view, 'open', ['Context', 'String']);
+    openBrowsable = findMethod(module, 'openBrowsable', ['String', 'Promise']);
   });
 
   it('is a view of the address that only activities for links from the web receive, steered to none', () => {
-    const [context, url] = open.params;
-    expect(open.creations).toEqual([{ callee: 'Intent', args: ['Intent.ACTION_VIEW', `Uri.parse(${url}).normalizeScheme()`] }]);
-    const intentCalls = open.calls.filter((call) => call.callee.startsWith('intent.'));
+    const [context, url] = open.params.map((p) => p.name);
+    const statements = unbranched(open.body);
+    expect(statements.flatMap((s) => s.creations)).toEqual(['Intent']);
+    expect(statements.map((s) => s.text)).toContain(`Intentintent=newIntent(Intent.ACTION_VIEW,Uri.parse(${url}).normalizeScheme());`);
+    const intentCalls = callsIn(open.body).filter((call) => call.callee.startsWith('intent.'));
     expect(intentCalls).toEqual(
       expect.arrayContaining([
         { callee: 'intent.addCategory', args: ['Intent.CATEGORY_BROWSABLE'] },
@@ -110,26 +41,31 @@ describe('an address handed to another app', () => {
     );
     // Nothing else is put into it: no other category, component, package, extra or data.
     expect(intentCalls.map((call) => call.callee).sort()).toEqual(['intent.addCategory', 'intent.addFlags', 'intent.setComponent', 'intent.setSelector']);
-    expect(open.calls).toContainEqual({ callee: `${context}.startActivity`, args: ['intent'] });
+    expect(callsIn(open.body)).toContainEqual({ callee: `${context}.startActivity`, args: ['intent'] });
   });
 
   it('answers whether an app took it, and never throws', () => {
-    expect(open.throws).toBe(0);
-    expect(open.returnsOutsideTry).toEqual([]);
-    const [tried] = open.tries;
-    expect(open.tries).toHaveLength(1);
-    expect(tried.calls.map((call) => call.callee)).toContain(`${open.params[0]}.startActivity`);
-    expect(tried.returns).toEqual(['true']);
+    const [context] = open.params.map((p) => p.name);
+    expect(open.throws).toEqual([]);
+    const tries = triesIn(open.body);
+    expect(tries).toHaveLength(1);
+    // No try hidden in a loop or a lambda either.
+    expect(unbranched(open.body).filter((s) => s.kind !== 'try' && /\btry[{(]/.test(s.text))).toEqual([]);
+    const [tried] = tries;
+    expect(callsIn(tried.block).map((call) => call.callee)).toContain(`${context}.startActivity`);
     expect(tried.catches).toHaveLength(1);
     expect(tried.catches[0].types).toEqual(expect.arrayContaining(['ActivityNotFoundException', 'SecurityException']));
-    expect(tried.catches[0].returns).toEqual(['false']);
+    // The only returns: true at the end of the try, false in its catch; none outside the try.
+    expect(tried.block.at(-1)).toMatchObject({ kind: 'return', value: 'true' });
+    expect(tried.catches[0].body.at(-1)).toMatchObject({ kind: 'return', value: 'false' });
+    expect(open.returns).toEqual(['true', 'false']);
     // startActivity is the only call that can fail for want of an app, and it is inside the try.
-    expect(open.calls.filter((call) => call.callee.endsWith('.startActivity'))).toHaveLength(1);
+    expect(callsIn(open.body).filter((call) => call.callee.endsWith('.startActivity'))).toHaveLength(1);
   });
 
   it('goes to Android through the web view module, whose promise gets that answer and is never rejected', () => {
-    const [url, promise] = openBrowsable.params;
-    expect(openBrowsable.calls).toEqual([
+    const [url, promise] = openBrowsable.params.map((p) => p.name);
+    expect(callsIn(openBrowsable.body)).toEqual([
       { callee: `${promise}.resolve`, args: [`BrowsableView.open(getReactApplicationContext(),${url})`] },
       { callee: 'BrowsableView.open', args: ['getReactApplicationContext()', url] },
       { callee: 'getReactApplicationContext', args: [] },

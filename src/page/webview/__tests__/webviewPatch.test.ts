@@ -9,32 +9,27 @@
 // and the patch applies to the version installed, as npm delivers it. There is no Android SDK here, so the Java goes through a
 // Java parser and the checks read its structure: which calls each path of a
 // method makes. The Kotlin file is read as text, comments left out.
-import { execFile, execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import {
   androidDir,
   callsIn,
   code,
+  fetchPristinePackage,
+  filesInPatch,
   findMethod,
   firstBranch,
   type JavaMethod,
   javaMethods,
+  kotlinBody,
   pathsOf,
+  patchFile,
   root,
   type Statement,
 } from './javaStructure';
-
-const execFileAsync = promisify(execFile);
-
-const PACKAGE = 'react-native-webview';
-// The patch is made for the version installed, and named after it.
-const VERSION: string = JSON.parse(fs.readFileSync(path.join(root, 'node_modules', PACKAGE, 'package.json'), 'utf8')).version;
-const patchFile = path.join(root, 'patches', `${PACKAGE}+${VERSION}.patch`);
 
 /** Whether the statements dispatch `event`: by creating it, or through a method of the same class that does so every time. */
 function dispatches(statements: Statement[], event: string, methods: JavaMethod[]): boolean {
@@ -57,41 +52,6 @@ const androidSources = (dir: string) =>
     .map((file) => path.join(dir, androidDir, file));
 const listenerCalls = (dir: string) =>
   androidSources(dir).flatMap((file) => [...code(file).matchAll(/\bsetDownloadListener\s*\(\s*([^)\s]*)/g)].map((m) => m[1]));
-
-function filesInPatch(): string[] {
-  const patch = fs.readFileSync(patchFile, 'utf8');
-  return [...patch.matchAll(/^diff --git a\/(\S+) b\//gm)].map((match) => match[1]);
-}
-
-/**
- * The package exactly as the registry delivers it, checked against the lock
- * file. A cache of its own, empty, makes npm fetch it: the result never rests
- * on what this machine happens to hold.
- */
-async function fetchPristinePackage(appDir: string): Promise<void> {
-  const cache = path.join(appDir, 'npm-cache');
-  let packOutput: string;
-  try {
-    ({ stdout: packOutput } = await execFileAsync(
-      'npm',
-      ['pack', `${PACKAGE}@${VERSION}`, '--json', '--prefer-online', '--cache', cache, '--pack-destination', appDir],
-      { cwd: appDir, encoding: 'utf8' },
-    ));
-  } catch (error) {
-    throw new Error(`${PACKAGE}@${VERSION} could not be fetched from the npm registry, which this test needs:\n${String(error)}`);
-  }
-  const [packed] = JSON.parse(packOutput) as { filename: string }[];
-  const tarball = path.join(appDir, packed.filename);
-  const lock = JSON.parse(fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
-  const locked = lock.packages[`node_modules/${PACKAGE}`];
-  expect(locked.version).toBe(VERSION);
-  const integrity = `sha512-${createHash('sha512').update(fs.readFileSync(tarball)).digest('base64')}`;
-  expect(integrity).toBe(locked.integrity);
-
-  const packageDir = path.join(appDir, 'node_modules', PACKAGE);
-  fs.mkdirSync(packageDir, { recursive: true });
-  execFileSync('tar', ['-xzf', tarball, '-C', packageDir, '--strip-components=1']);
-}
 
 describe('react-native-webview patch', () => {
   let appDir: string;
@@ -318,17 +278,8 @@ describe('react-native-webview patch', () => {
     });
 
     it('the view is still created and handed back in its wrapper', () => {
-      const manager = code(path.join(root, androidDir, 'RNCWebViewManagerImpl.kt'));
-      const start = manager.search(/fun createViewInstance\(context: ThemedReactContext, webView: RNCWebView\)/);
-      expect(start).toBeGreaterThanOrEqual(0);
-      let depth = 0;
-      let end = manager.indexOf('{', start);
-      for (; end < manager.length; end += 1) {
-        if (manager[end] === '{') depth += 1;
-        if (manager[end] === '}') depth -= 1;
-        if (depth === 0) break;
-      }
-      expect(manager.slice(start, end + 1)).toMatch(/return\s+RNCWebViewWrapper\(\s*context\s*,\s*webView\s*\)\s*\}$/);
+      const body = kotlinBody(path.join(root, androidDir, 'RNCWebViewManagerImpl.kt'), /fun createViewInstance\(context: ThemedReactContext, webView: RNCWebView\)/);
+      expect(body).toMatch(/return RNCWebViewWrapper\( ?context ?, ?webView ?\) ?\}$/);
     });
   });
 });

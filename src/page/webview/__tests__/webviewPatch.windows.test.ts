@@ -6,64 +6,63 @@
 // the view is dropped and when its renderer dies; the before-content script
 // runs at the start of every frame's document where Android can; and nothing
 // of the new-window handling is changed any more, since no window is opened.
-// The sources are read as text without their comments, each method's body by
-// its braces.
-import { execFileSync } from 'node:child_process';
+// The Java goes through a Java parser and the checks read its structure; the
+// Kotlin is read as text without its comments, each function's body by its
+// braces (javaStructure).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../../../..');
-const patchFile = path.join(root, 'patches', 'react-native-webview+14.0.1.patch');
-const androidDir = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+import { androidDir, code, fetchPristinePackage, findMethod, firstBranch, type JavaMethod, javaMethods, kotlinBody, root, unbranched } from './javaStructure';
 
-const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
-const source = (file: string) => withoutComments(fs.readFileSync(path.join(root, androidDir, file), 'utf8'));
-
-/** The body, braces included, of the one declaration that `head` finds, with its white space squeezed. */
-function bodyOf(text: string, head: RegExp): string {
-  const found = [...text.matchAll(new RegExp(head.source, 'g'))];
-  if (found.length !== 1) throw new Error(`${found.length} declarations match ${head}`);
-  const open = text.indexOf('{', found[0].index);
-  let depth = 0;
-  for (let at = open; at < text.length; at += 1) {
-    if (text[at] === '{') depth += 1;
-    if (text[at] === '}') depth -= 1;
-    if (depth === 0) return text.slice(open, at + 1).replace(/\s+/g, ' ');
-  }
-  throw new Error(`unbalanced braces after ${head}`);
-}
+const source = (file: string, dir = root) => path.join(dir, androidDir, file);
+const manager = source('RNCWebViewManagerImpl.kt');
 
 const FLUSH = 'CookieManager.getInstance().flush()';
 
 describe('a login lasts', () => {
+  let webView: JavaMethod[];
+  let client: JavaMethod[];
+  beforeAll(async () => {
+    [webView, client] = await javaMethods([source('RNCWebView.java'), source('RNCWebViewClient.java')]);
+  });
+
   it('going to the background writes the cookie store, on every path', () => {
-    const body = bodyOf(source('RNCWebView.java'), /public void onHostPause\(\)/);
-    expect(body).toBe(`{ ${FLUSH}; }`);
+    const { body } = findMethod(webView, 'onHostPause', []);
+    expect(body.map((s) => [s.kind, s.kind !== 'if' && s.text])).toEqual([['other', `${FLUSH};`]]);
   });
 
   it('a dropped view writes the cookie store before the view is destroyed', () => {
-    const body = bodyOf(source('RNCWebViewManagerImpl.kt'), /fun onDropViewInstance\(viewWrapper: RNCWebViewWrapper\)/);
+    const body = kotlinBody(manager, /fun onDropViewInstance\(viewWrapper: RNCWebViewWrapper\)/);
     expect(body).not.toMatch(/\b(if|return)\b/);
     expect(body.indexOf(FLUSH)).toBeGreaterThan(0);
     expect(body.indexOf(FLUSH)).toBeLessThan(body.indexOf('webView.cleanupCallbacksAndDestroy()'));
   });
 
   it('a dead renderer writes the cookie store on every path Android takes, before the page hears of the death', () => {
-    const body = bodyOf(source('RNCWebViewClient.java'), /public boolean onRenderProcessGone\(WebView webView, RenderProcessGoneDetail detail\)/);
+    const method = findMethod(client, 'onRenderProcessGone', ['WebView', 'RenderProcessGoneDetail']);
+    const [guard, ...rest] = method.body;
     // The one way out before it is for Android before 8, which never calls this.
-    const guard = '{ if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) { return true; }';
-    expect(body.startsWith(guard)).toBe(true);
-    const beforeFlush = body.slice(guard.length, body.indexOf(FLUSH));
-    expect(body).toContain(FLUSH);
-    expect(beforeFlush).not.toMatch(/\b(if|return|throw)\b/);
-    expect(body.indexOf(FLUSH)).toBeLessThan(body.indexOf('new TopRenderProcessGoneEvent('));
+    expect(guard).toEqual({
+      kind: 'if',
+      condition: 'Build.VERSION.SDK_INT<Build.VERSION_CODES.O',
+      then: [expect.objectContaining({ kind: 'return', value: 'true' })],
+      else: [],
+    });
+    const flushed = rest.findIndex((s) => s.kind === 'other' && s.text === `${FLUSH.replace(/\s+/g, '')};`);
+    expect(flushed).toBeGreaterThanOrEqual(0);
+    // Nothing before it can leave: no branch or return among the statements, none nested in them, no throw anywhere.
+    expect(flushed).toBeLessThan(firstBranch(rest));
+    const returnsAfter = unbranched(rest.slice(flushed + 1)).filter((s) => s.kind === 'return');
+    expect(method.returns).toHaveLength(1 + returnsAfter.length);
+    expect(method.throws).toEqual([]);
+    const reported = rest.findIndex((s) => unbranched([s]).some((leaf) => leaf.creations.includes('TopRenderProcessGoneEvent')));
+    expect(reported).toBeGreaterThan(flushed);
   });
 });
 
 describe('the before-content script', () => {
-  const setter = () =>
-    bodyOf(source('RNCWebViewManagerImpl.kt'), /fun setInjectedJavaScriptBeforeContentLoaded\(viewWrapper: RNCWebViewWrapper, value: String\?\)/);
+  const setter = () => kotlinBody(manager, /fun setInjectedJavaScriptBeforeContentLoaded\(viewWrapper: RNCWebViewWrapper, value: String\?\)/);
 
   it('runs at the start of every frame’s document where Android can, and is then not evaluated again when a page starts', () => {
     const body = setter();
@@ -83,26 +82,20 @@ describe('the before-content script', () => {
 });
 
 describe('new windows', () => {
-  /** The library's files as npm delivers them: the installed ones with the patch taken back out. */
-  function unpatched(file: string): string {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-unpatched-'));
-    try {
-      const patched = [...fs.readFileSync(patchFile, 'utf8').matchAll(/^diff --git a\/(\S+) b\//gm)].map((m) => m[1]);
-      for (const name of patched) {
-        fs.mkdirSync(path.join(dir, path.dirname(name)), { recursive: true });
-        fs.copyFileSync(path.join(root, name), path.join(dir, name));
-      }
-      execFileSync('patch', ['-R', '-p1', '-s', '-d', dir, '-i', patchFile]);
-      return withoutComments(fs.readFileSync(path.join(dir, androidDir, file), 'utf8'));
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  }
+  let npmCopy: string;
+  beforeAll(async () => {
+    npmCopy = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-npm-copy-'));
+    await fetchPristinePackage(npmCopy);
+  });
+  afterAll(() => {
+    fs.rmSync(npmCopy, { recursive: true, force: true });
+  });
 
-  it('are left to the library as it comes: onCreateWindow is not changed, and nothing of a hidden window is added', () => {
-    const createWindow = /public boolean onCreateWindow\(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg\)/;
-    const installed = source('RNCWebChromeClient.java');
-    expect(bodyOf(installed, createWindow)).toBe(bodyOf(unpatched('RNCWebChromeClient.java'), createWindow));
-    expect(installed).not.toMatch(/OpenedWindow|passAddressOn|"posted"/);
+  it('are left to the library as it comes: onCreateWindow is not changed, and nothing of a hidden window is added', async () => {
+    const file = 'RNCWebChromeClient.java';
+    const [installed, delivered] = await javaMethods([source(file), source(file, npmCopy)]);
+    const createWindow = (methods: JavaMethod[]) => findMethod(methods, 'onCreateWindow', ['WebView', 'boolean', 'boolean', 'Message']);
+    expect(createWindow(installed)).toEqual(createWindow(delivered));
+    expect(code(source(file))).not.toMatch(/OpenedWindow|passAddressOn|"posted"/);
   });
 });
