@@ -6,7 +6,7 @@
 // Read from the Java's structure (javaStructure), as no Android runs here.
 import path from 'node:path';
 
-import { androidDir, type Call, callsIn, code, findMethod, firstBranch, type JavaMethod, javaMethods, pathsOf, root, type Statement } from './javaStructure';
+import { androidDir, type Call, callsIn, code, findMethod, firstBranch, type JavaMethod, javaMethods, kotlinBody, pathsOf, root, type Statement } from './javaStructure';
 
 const source = (name: string) => path.join(root, androidDir, name);
 
@@ -136,8 +136,7 @@ describe('every way out leaves full screen', () => {
   });
 
   it('a chrome client replaced while its video is shown leaves first, and the full-screen one is made for the activity', () => {
-    const manager = code(source('RNCWebViewManagerImpl.kt')).replace(/\s+/g, '');
-    const setup = manager.slice(manager.indexOf('privatefunsetupWebChromeClient('), manager.indexOf('funsetUserAgent('));
+    const setup = kotlinBody(source('RNCWebViewManagerImpl.kt'), /private fun setupWebChromeClient\(/).replace(/\s+/g, '');
     const leftFirst = setup.indexOf('(webView.webChromeClientasRNCWebChromeClient?)?.onHideCustomView()');
     expect(leftFirst).toBeGreaterThanOrEqual(0);
     expect(setup.indexOf('webView.webChromeClient=')).toBeGreaterThan(leftFirst);
