@@ -58,6 +58,7 @@ describe('react-native-webview patch', () => {
   let client: JavaMethod[];
   let chromeClient: JavaMethod[];
   let pristineClient: JavaMethod[];
+  let pristineChromeClient: JavaMethod[];
   let pristineListeners: string[];
 
   beforeAll(async () => {
@@ -65,7 +66,7 @@ describe('react-native-webview patch', () => {
     const javaFiles = ['RNCWebViewClient.java', 'RNCWebChromeClient.java'].map((name) => path.join(root, androidDir, name));
     [[client, chromeClient]] = await Promise.all([javaMethods(javaFiles), fetchPristinePackage(appDir)]);
     // Read before the patch is applied to npm's copy.
-    [pristineClient] = await javaMethods([path.join(appDir, androidDir, 'RNCWebViewClient.java')]);
+    [pristineClient, pristineChromeClient] = await javaMethods(['RNCWebViewClient.java', 'RNCWebChromeClient.java'].map((name) => path.join(appDir, androidDir, name)));
     pristineListeners = listenerCalls(appDir);
     fs.writeFileSync(path.join(appDir, 'package.json'), JSON.stringify({ name: 'fresh-install', private: true }));
     fs.cpSync(path.join(root, 'patches'), path.join(appDir, 'patches'), { recursive: true });
@@ -256,6 +257,14 @@ describe('react-native-webview patch', () => {
       const method = findMethod(client, 'onRenderProcessGone', RENDERER_GONE);
       expect(callsIn(method.body).flatMap((call) => call.args)).toContain('detail.didCrash()');
       expect(dispatches(method.body.slice(-3), 'TopRenderProcessGoneEvent', client)).toBe(true);
+    });
+  });
+
+  describe('new windows', () => {
+    it('are left to the library as it comes: onCreateWindow is not changed, and nothing of a hidden window is added', () => {
+      const createWindow = (methods: JavaMethod[]) => findMethod(methods, 'onCreateWindow', ['WebView', 'boolean', 'boolean', 'Message']);
+      expect(createWindow(chromeClient)).toEqual(createWindow(pristineChromeClient));
+      expect(code(path.join(root, androidDir, 'RNCWebChromeClient.java'))).not.toMatch(/OpenedWindow|passAddressOn|"posted"/);
     });
   });
 

@@ -3,19 +3,18 @@
  */
 // What the patch does for a login to last and for the one window the app
 // has: the cookie store is written when the app goes to the background, when
-// the view is dropped and when its renderer dies; the before-content script
-// runs at the start of every frame's document where Android can; and nothing
-// of the new-window handling is changed any more, since no window is opened.
+// the view is dropped and when its renderer dies; and the before-content
+// script runs at the start of every frame's document where Android can. That
+// npm's new-window handling is left as it comes, since no window is opened, is
+// checked with the other comparisons against npm's copy (webviewPatch.test.ts).
 // The Java goes through a Java parser and the checks read its structure; the
 // Kotlin is read as text without its comments, each function's body by its
 // braces (javaStructure).
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { androidDir, code, fetchPristinePackage, findMethod, firstBranch, type JavaMethod, javaMethods, kotlinBody, root, unbranched } from './javaStructure';
+import { androidDir, findMethod, firstBranch, type JavaMethod, javaMethods, kotlinBody, root, unbranched } from './javaStructure';
 
-const source = (file: string, dir = root) => path.join(dir, androidDir, file);
+const source = (file: string) => path.join(root, androidDir, file);
 const manager = source('RNCWebViewManagerImpl.kt');
 
 const FLUSH = 'CookieManager.getInstance().flush()';
@@ -78,24 +77,5 @@ describe('the before-content script', () => {
     const body = setter();
     expect(body.indexOf('view.documentStartScript?.remove() view.documentStartScript = null')).toBeGreaterThan(0);
     expect(body.indexOf('view.documentStartScript?.remove()')).toBeLessThan(body.indexOf('addDocumentStartJavaScript'));
-  });
-});
-
-describe('new windows', () => {
-  let npmCopy: string;
-  beforeAll(async () => {
-    npmCopy = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-npm-copy-'));
-    await fetchPristinePackage(npmCopy);
-  });
-  afterAll(() => {
-    fs.rmSync(npmCopy, { recursive: true, force: true });
-  });
-
-  it('are left to the library as it comes: onCreateWindow is not changed, and nothing of a hidden window is added', async () => {
-    const file = 'RNCWebChromeClient.java';
-    const [installed, delivered] = await javaMethods([source(file), source(file, npmCopy)]);
-    const createWindow = (methods: JavaMethod[]) => findMethod(methods, 'onCreateWindow', ['WebView', 'boolean', 'boolean', 'Message']);
-    expect(createWindow(installed)).toEqual(createWindow(delivered));
-    expect(code(source(file))).not.toMatch(/OpenedWindow|passAddressOn|"posted"/);
   });
 });
